@@ -1,0 +1,112 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type RunningApp } from "./support/app";
+import { launchBrowser, screenshot } from "./support/browser";
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function openApp(options: { locale?: string; width?: number; height?: number } = {}) {
+  const context = await browser.newContext({
+    locale: options.locale ?? "de-DE",
+    viewport: { width: options.width ?? 540, height: options.height ?? 960 },
+  });
+  const page = await context.newPage();
+  const alerts: string[] = [];
+  page.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return { context, page, alerts };
+}
+
+describe("start-up", () => {
+  it.each([
+    ["de-DE", "Bestenliste", "startup-de"],
+    ["en-US", "Highscores", "startup-en"],
+  ])("with a %s browser builds the frame with page 0 in its language", async (locale, label, shot) => {
+    const { context, page } = await openApp({ locale });
+    await page.goto(app.url);
+    const main = page.locator("#containMe > .game-border > .main-page");
+    await expect.poll(() => main.getAttribute("class")).toContain("visible");
+    expect(await main.locator('button[data-page="1"]').textContent()).toBe(label);
+    // every other page has left the layout once its fade-out is over
+    await expect.poll(() => page.locator(".game-border > .unsichtbar").count()).toBe(9);
+    expect(await page.locator("#vertical").getAttribute("style")).toBe("background-image: url(images/bg.jpg);");
+    await screenshot(page, shot);
+    await context.close();
+  });
+
+  it.each([
+    [540, 1000, true],
+    [560, 1000, false],
+  ])("a %i x %i window gives the frame long=%s", async (width, height, long) => {
+    const { context, page } = await openApp({ width, height });
+    await page.goto(app.url);
+    const frame = page.locator(".game-border");
+    await frame.waitFor();
+    expect((await frame.getAttribute("class"))?.split(" ").includes("long")).toBe(long);
+    await context.close();
+  });
+
+  it("installs the window functions; the back button before the language file does nothing", async () => {
+    const { context, page } = await openApp();
+    // hold the language file back so the back button comes first
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/assets/del.txt", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+    await page.waitForFunction(() => typeof (window as unknown as { doBackbutton?: unknown }).doBackbutton === "function");
+    const kinds = await page.evaluate(() =>
+      ["doResume", "doPause", "doBackbutton", "setToken", "setPush"].map(
+        (name) => typeof (window as unknown as Record<string, unknown>)[name],
+      ),
+    );
+    expect(kinds).toEqual(Array(5).fill("function"));
+    await page.evaluate(() => (window as unknown as { doBackbutton(): void }).doBackbutton());
+    expect(await page.locator(".game-border").count()).toBe(0);
+    release();
+    await page.locator(".main-page.visible").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("switches pages and comes back through the back button and Escape", async () => {
+    const { context, page } = await openApp();
+    await page.goto(app.url);
+    await page.locator(".main-page.visible").waitFor();
+    await page.locator('button[data-page="4"]').click();
+    await page.locator(".visible .head", { hasText: "Spielregeln" }).waitFor();
+    await screenshot(page, "rules-page");
+    await page.keyboard.press("Escape");
+    await page.locator(".main-page.visible").waitFor();
+    await page.locator('button[data-page="-1"]').click();
+    await expect.poll(() => page.locator("#vertical").getAttribute("style")).toContain("bggame.jpg");
+    await page.goBack();
+    await expect.poll(() => page.locator("#vertical").getAttribute("style")).toContain("images/bg.jpg");
+    await context.close();
+  });
+
+  it("a missing language file shows the alert and builds nothing", async () => {
+    const { context, page, alerts } = await openApp();
+    await page.route("**/assets/del.txt", (route) => route.fulfill({ status: 404, body: "not here" }));
+    await page.goto(app.url);
+    await expect.poll(() => alerts).toEqual(["Got translation error !404"]);
+    expect(await page.locator(".game-border").count()).toBe(0);
+    await context.close();
+  });
+});

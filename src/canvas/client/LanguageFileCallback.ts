@@ -1,0 +1,34 @@
+import { CanvasGameEntry } from "./CanvasGameEntry";
+import { GamePageStatics } from "./pages/GamePageStatics";
+import { PageManager } from "./pages/PageManager";
+import { T } from "./T";
+
+/** Narrow windows (width below 56 % of the height) get the "long" frame. */
+export function isLongWindow(width: number, height: number): boolean {
+  return Math.trunc((width * 100) / height) < 56;
+}
+
+/** Reply to one language-file request; only the request of start-up builds the frame. */
+export class LanguageFileCallback {
+  constructor(readonly firstStart: boolean) {}
+
+  onReply(status: number, text: string): void {
+    // a packaged file answers with status 0
+    if (status > 200) {
+      alert("Got translation error !" + status);
+      return;
+    }
+    T.readLanguageFile(text);
+    if (this.firstStart) {
+      GamePageStatics.loadedLanguage = T.language;
+      const frame = document.createElement("div");
+      frame.className = "game-border";
+      const root = document.documentElement;
+      if (isLongWindow(root.clientWidth, root.clientHeight)) frame.classList.add("long");
+      document.getElementById("containMe")?.appendChild(frame);
+      CanvasGameEntry.pageManager = new PageManager(frame);
+      CanvasGameEntry.pageManager.createPages();
+    }
+    CanvasGameEntry.pageManager?.refreshTexts();
+  }
+}

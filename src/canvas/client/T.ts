@@ -1,0 +1,93 @@
+import { CanvasGameEntry } from "./CanvasGameEntry";
+
+const KEY_LENGTH = 20;
+const MISSING_RULE = "-".repeat(41);
+
+/** What the translation table needs of a text request; replaced in tests. */
+/** Handles the reply to one language-file request. */
+export interface LanguageReplyHandler {
+  onReply(status: number, text: string): void;
+}
+
+export type TextFetcher = (url: string, done: (status: number, text: string) => void) => void;
+
+/** Plain GET of one of the app's own text files, no time-out. */
+export const xhrFetcher: TextFetcher = (url, done) => {
+  const request = new XMLHttpRequest();
+  request.open("GET", url);
+  request.onload = () => done(request.status, request.responseText);
+  request.onerror = () => done(request.status, "");
+  request.send();
+};
+
+/**
+ * The translation table. Every visible text is written in German where it is used
+ * and looked up under its key: blanks become dots, cut to 20 characters.
+ */
+export class T {
+  /** "uf" until start-up has chosen a language. */
+  static language = "uf";
+  static texts = new Map<string, string>();
+  /** Every miss of the run, in order; a reload does not clear it. */
+  static missing: Array<[string, string]> = [];
+  static fetcher: TextFetcher = xhrFetcher;
+  /**
+   * Makes the reply handler of a language request. The app module plugs in the one
+   * that builds the page frame; until then a reply only fills the table, which keeps
+   * this module free of any page code.
+   */
+  static replyHandler: (firstStart: boolean) => LanguageReplyHandler = () => ({
+    onReply: (status, text) => status <= 200 && T.readLanguageFile(text),
+  });
+
+  static key(text: string): string {
+    return text.replaceAll(" ", ".").slice(0, KEY_LENGTH);
+  }
+
+  static translate(text: string): string {
+    if (T.language === "uf") return text;
+    const key = T.key(text);
+    let value = T.texts.get(key);
+    if (value === undefined) {
+      T.texts.set(key, text);
+      T.missing.push([key, text]);
+      T.logMissing();
+      value = text;
+    }
+    return value;
+  }
+
+  /** Prints the misses as a block ready to paste into a language file. */
+  private static logMissing(): void {
+    CanvasGameEntry.log(MISSING_RULE);
+    for (const [key] of T.missing) CanvasGameEntry.log(key);
+    CanvasGameEntry.log(MISSING_RULE);
+    for (const [, text] of T.missing) CanvasGameEntry.log(text);
+  }
+
+  static loadLanguage(language: string, firstStart: boolean): void {
+    T.language = language;
+    const callback = T.replyHandler(firstStart);
+    try {
+      T.fetcher("assets/" + language + "l.txt", (status, text) => callback.onReply(status, text));
+    } catch {
+      alert("Couldn't retrieve txt");
+    }
+  }
+
+  /** Fills the table from a language file: keys, the last line of ten dashes, values. */
+  static readLanguageFile(text: string): void {
+    const lines = text.split("\n");
+    while (lines.length > 0 && lines[lines.length - 1] === "") lines.pop();
+    T.texts.clear();
+    let separator = -1;
+    lines.forEach((line, n) => {
+      if (line.startsWith("----------")) separator = n;
+    });
+    for (let c = 0; c < separator; c++) {
+      const value = lines[c + separator + 1];
+      // a key whose value lies past the end stays missing
+      if (value !== undefined) T.texts.set(lines[c].trim(), value);
+    }
+  }
+}

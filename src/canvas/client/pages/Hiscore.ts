@@ -1,0 +1,7 @@
+import { HeadedPage } from "./HeadedPage";
+
+export class Hiscore extends HeadedPage {
+  constructor() {
+    super("base nofixed", "Bestenliste");
+  }
+}

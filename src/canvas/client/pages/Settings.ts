@@ -1,0 +1,7 @@
+import { HeadedPage } from "./HeadedPage";
+
+export class Settings extends HeadedPage {
+  constructor() {
+    super("settings-page", "Einstellungen");
+  }
+}

@@ -1,0 +1,31 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const here = import.meta.dirname;
+
+// Assets are fetched at run time by their relative names (language files, atlas,
+// sound pack, pictures), never imported, so the build copies them as they are.
+function copyRuntimeAssets(): Plugin {
+  return {
+    name: "copy-runtime-assets",
+    apply: "build",
+    closeBundle() {
+      for (const entry of ["assets", "images", "manifest.json"]) {
+        const from = resolve(here, "www", entry);
+        if (existsSync(from)) cpSync(from, resolve(here, "dist", entry), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: resolve(here, "www"),
+  publicDir: false,
+  // the start page lies in www/ and the code beside it in src/
+  resolve: { alias: [{ find: /^\/src\//, replacement: resolve(here, "src") + "/" }] },
+  server: { host: "127.0.0.1", port: 5173, fs: { allow: [here] } },
+  preview: { host: "127.0.0.1", port: 4173 },
+  build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
+  plugins: [copyRuntimeAssets()],
+});
