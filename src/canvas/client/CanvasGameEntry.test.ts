@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { CanvasGameEntry, chooseLanguage } from "./CanvasGameEntry";
+import { MainStatics } from "./pages/MainStatics";
+import { T } from "./T";
+
+function startWith(stored: Record<string, string>, browserLanguage = "de-DE") {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  vi.spyOn(navigator, "language", "get").mockReturnValue(browserLanguage);
+  MainStatics.helpOn = true;
+  MainStatics.timedOn = false;
+  const requested: string[] = [];
+  T.fetcher = (url) => requested.push(url);
+  CanvasGameEntry.start();
+  return { language: T.language, sound: MainStatics.soundLevel, requested };
+}
+
+beforeEach(() => vi.restoreAllMocks());
+
+describe("start-up settings", () => {
+  it.each([
+    ["de,1", "de", 1],
+    ["en,0", "en", 0],
+    ["de,on", "de", 2],
+    ["de,off", "de", 0],
+    ["de,x", "de", 2],
+    ["de,7", "de", 7],
+    ["de,", "de", 2],
+    ["de,ON", "de", 2],
+    ["de,99999999999", "de", 2],
+  ])("Settings %j gives language %s and sound level %i", (settings, language, sound) => {
+    expect(startWith({ Settings: settings }, "en-US")).toMatchObject({ language, sound });
+  });
+
+  it("ignores Settings without a comma and asks for the browser's language file", () => {
+    expect(startWith({ Settings: "en" }, "de-AT")).toEqual({ language: "de", sound: 2, requested: ["assets/del.txt"] });
+  });
+
+  it.each([
+    [{}, true, false],
+    [{ Help: "on", Timed: "on" }, true, true],
+    [{ Help: "off", Timed: "off" }, false, false],
+    [{ Help: "On", Timed: "yes" }, false, false],
+  ])("Help and Timed %j give help %s, timed %s", (stored, help, timed) => {
+    startWith(stored);
+    expect([MainStatics.helpOn, MainStatics.timedOn]).toEqual([help, timed]);
+  });
+
+  it("installs the window functions; the token is replaced and the back button waits for the frame", () => {
+    startWith({});
+    const w = window as unknown as Record<string, (arg?: string) => void>;
+    w.setToken("one");
+    w.setToken("two");
+    expect(CanvasGameEntry.pushToken).toBe("two");
+    expect(() => w.doBackbutton()).not.toThrow();
+  });
+
+  it("gives Unknown build information outside the phone shell", () => {
+    expect([
+      CanvasGameEntry.getAppName(),
+      CanvasGameEntry.getAppVersion(),
+      CanvasGameEntry.getAppPackage(),
+      CanvasGameEntry.getAppVersionCode(),
+    ]).toEqual(["Unknown", "Unknown", "Unknown", "Unknown"]);
+  });
+});
+
+describe("language choice", () => {
+  it.each([
+    ["de-AT", null, "de"],
+    ["en-US", null, "en"],
+    ["fr", null, "en"],
+    ["pt-BR", null, "en"],
+    ["DE", null, "de"],
+    ["de-DE", "en", "en"],
+  ])("browser %s with stored %s gives %s", (browser, stored, language) => {
+    expect(chooseLanguage(browser, stored)).toBe(language);
+  });
+});
