@@ -41,7 +41,9 @@ describe("start-up", () => {
     expect(await main.locator('button[data-page="1"]').textContent()).toBe(label);
     // every other page has left the layout once its fade-out is over
     await expect.poll(() => page.locator(".game-border > .unsichtbar").count()).toBe(9);
-    expect(await page.locator("#vertical").getAttribute("style")).toBe("background-image: url(images/bg.jpg);");
+    expect(await page.locator("#vertical").getAttribute("style")).toBe(
+      "background-image: url(images/bg.jpg);",
+    );
     await screenshot(page, shot);
     await context.close();
   });
@@ -70,7 +72,9 @@ describe("start-up", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(app.url, { waitUntil: "domcontentloaded" });
-    await page.waitForFunction(() => typeof (window as unknown as { doBackbutton?: unknown }).doBackbutton === "function");
+    await page.waitForFunction(
+      () => typeof (window as unknown as { doBackbutton?: unknown }).doBackbutton === "function",
+    );
     const kinds = await page.evaluate(() =>
       ["doResume", "doPause", "doBackbutton", "setToken", "setPush"].map(
         (name) => typeof (window as unknown as Record<string, unknown>)[name],

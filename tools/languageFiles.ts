@@ -22,7 +22,9 @@ export function textKey(text: string): string {
 
 export function readTextRows(dir = TEXTS_DIR): TextRow[] {
   const rows: TextRow[] = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith(".tsv")).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith(".tsv"))
+    .sort()) {
     const lines = readFileSync(join(dir, file), "utf8").split("\n").slice(1);
     lines.forEach((line, n) => {
       if (line.trim() === "") return;
@@ -42,6 +44,7 @@ export function languageFileText(rows: TextRow[], language: "de" | "en"): string
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const rows = readTextRows();
-  for (const language of ["de", "en"] as const) writeFileSync(LANGUAGE_FILE(language), languageFileText(rows, language));
+  for (const language of ["de", "en"] as const)
+    writeFileSync(LANGUAGE_FILE(language), languageFileText(rows, language));
   console.log(`wrote ${rows.length} texts to del.txt and enl.txt`);
 }

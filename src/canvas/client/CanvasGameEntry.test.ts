@@ -34,7 +34,11 @@ describe("start-up settings", () => {
   });
 
   it("ignores Settings without a comma and asks for the browser's language file", () => {
-    expect(startWith({ Settings: "en" }, "de-AT")).toEqual({ language: "de", sound: 2, requested: ["assets/del.txt"] });
+    expect(startWith({ Settings: "en" }, "de-AT")).toEqual({
+      language: "de",
+      sound: 2,
+      requested: ["assets/del.txt"],
+    });
   });
 
   it.each([

@@ -16,7 +16,13 @@ type Handler = () => void;
 interface ShellGlobals {
   cordova?: unknown;
   StatusBar?: { hide(): void };
-  BuildInfo?: { displayName?: string; name?: string; version?: string; packageName?: string; versionCode?: number | string };
+  BuildInfo?: {
+    displayName?: string;
+    name?: string;
+    version?: string;
+    packageName?: string;
+    versionCode?: number | string;
+  };
 }
 
 function shell(): ShellGlobals {
@@ -41,12 +47,17 @@ export class ShellBridge {
 
   static onResume(handler: Handler): void {
     if (ShellBridge.inShell()) document.addEventListener("resume", handler, false);
-    else document.addEventListener("visibilitychange", () => document.visibilityState === "visible" && handler());
+    else
+      document.addEventListener(
+        "visibilitychange",
+        () => document.visibilityState === "visible" && handler(),
+      );
   }
 
   static onPause(handler: Handler): void {
     if (ShellBridge.inShell()) document.addEventListener("pause", handler, false);
-    else document.addEventListener("visibilitychange", () => document.visibilityState === "hidden" && handler());
+    else
+      document.addEventListener("visibilitychange", () => document.visibilityState === "hidden" && handler());
   }
 
   static onBackbutton(handler: Handler): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { T } from "./T";
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] }; mockClear(): void; mockRestore(): void };
 
 beforeEach(() => {
   T.language = "de";
@@ -25,7 +25,9 @@ describe("key rule", () => {
 
 describe("language file", () => {
   it("takes the last line of ten dashes as the separator, even inside the values", () => {
-    T.readLanguageFile(["a", "b", "----------", "x", "-".repeat(64), "p", "q", "r", "s", "..", "", ""].join("\n"));
+    T.readLanguageFile(
+      ["a", "b", "----------", "x", "-".repeat(64), "p", "q", "r", "s", "..", "", ""].join("\n"),
+    );
     expect(Object.fromEntries(T.texts)).toEqual({ a: "p", b: "q", "----------": "r", x: "s" });
   });
 
@@ -63,6 +65,13 @@ describe("translate", () => {
     log.mockClear();
     T.readLanguageFile(["Spielen", "-".repeat(64), "Play"].join("\n"));
     T.translate("Neues Spiel");
-    expect(log.mock.calls.map((c) => c[0])).toEqual([rule, "Neues.Spiel", "Neues.Spiel", rule, "Neues Spiel", "Neues Spiel"]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      rule,
+      "Neues.Spiel",
+      "Neues.Spiel",
+      rule,
+      "Neues Spiel",
+      "Neues Spiel",
+    ]);
   });
 });

@@ -50,15 +50,21 @@ describe("page switching", () => {
     expect(classes(game)).toEqual(["base"]);
     vi.advanceTimersByTime(450);
     expect(classes(game)).toEqual(["base", "unsichtbar"]);
-    expect(document.getElementById("vertical")!.getAttribute("style")).toBe("background-image: url(images/bg.jpg);");
+    expect(document.getElementById("vertical")!.getAttribute("style")).toBe(
+      "background-image: url(images/bg.jpg);",
+    );
     expect(manager.current).toBe(main);
   });
 
   it("puts each page's picture behind the window", () => {
     manager.showPage(-1);
-    expect(document.getElementById("vertical")!.getAttribute("style")).toBe("background-image: url(images/bggame.jpg);");
+    expect(document.getElementById("vertical")!.getAttribute("style")).toBe(
+      "background-image: url(images/bggame.jpg);",
+    );
     manager.showPage(0);
-    expect(document.getElementById("vertical")!.getAttribute("style")).toBe("background-image: url(images/bg.jpg);");
+    expect(document.getElementById("vertical")!.getAttribute("style")).toBe(
+      "background-image: url(images/bg.jpg);",
+    );
   });
 
   it("showing the current page again slides it out and back in", () => {
