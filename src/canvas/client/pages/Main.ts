@@ -1,4 +1,5 @@
 import { CanvasGameEntry } from "../CanvasGameEntry";
+import { openStorage } from "../StorageKeys";
 import { T } from "../T";
 import { BUTTON_STYLE, MainStatics, type MainHooks } from "./MainStatics";
 import { Page } from "./Page";
@@ -21,6 +22,7 @@ export class Main extends Page implements MainHooks {
   constructor() {
     super("base main-page");
     MainStatics.instance = this;
+    MainStatics.storage = openStorage();
     const content = document.createElement("div");
     content.className = "content content-flow main-menu";
     this.title = document.createElement("div");
