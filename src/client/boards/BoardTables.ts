@@ -1,9 +1,12 @@
+import { CARD_SHAPES, CARD_TERRAINS, FALLBACK_CARD, PAR_VALUES } from "./RuleTables";
+import { OptionMask } from "./OptionMask";
+import { Terrain } from "./Terrain";
+
 /**
  * The board's fixed tables: picture and sound indices, the shape sizes of the option
- * icons, card melodies, par values, the translation keys of its texts, and its own
- * copies of the rule tables it needs for icons, the season column and the tap search.
- * The engine keeps the authoritative rules; these copies carry the same values and the
- * same indexing so the screen never has to reach into the engine's objects.
+ * icons, card melodies, par values and the translation keys of its texts. The rule tables
+ * it needs for icons, the season column and the tap search are the engine's own,
+ * read-only, re-exported here with the same indexing.
  */
 
 /** Atlas frame names; a picture's index is its position here. */
@@ -172,11 +175,10 @@ export const SHAPE_SIZES: readonly (readonly [number, number])[] = [
 export const CARD_MELODIES: readonly number[] = [0, 4, 3, 2, 5, 1, 6, 4, 7, 6, 4, 5];
 
 /** Par value of scoring card n at position n - 1. */
-export const SCORING_PARS: readonly number[] = [25, 17, 22, 18, 24, 20, 22, 27, 16, 21, 16, 20, 24, 24, 24, 20];
+export const SCORING_PARS: readonly number[] = PAR_VALUES.slice(1);
 
 export const SEASON_KEYS: readonly string[] = ["Spring", "Summer", "Fall", "Winter"];
 export const CARD_NAME_COUNT = 17;
-export const SCORING_CARD_COUNT = 16;
 export const cardNameKey = (index: number): string => `EXP${index}`;
 export const scoringTitleKey = (index: number): string => `TIT${index}`;
 export const scoringDescriptionKey = (index: number): string => `DESC${index}`;
@@ -188,96 +190,30 @@ export const NUMBER_FONT_FAMILY = "Arial";
 /** The string table's fonts are sized for a 1220-unit wide canvas. */
 export const FONT_BASE_WIDTH = 1220;
 
-// --- copies of the engine's rule tables -------------------------------------------------
+// --- the rule tables the board reads, shared with the engine ------------------------------
 
-export const MAP_SIZE = 11;
+export {
+  CARD_SHAPES,
+  CARD_TERRAINS,
+  CARD_TIMES,
+  FALLBACK_CARD,
+  FIRST_AMBUSH_CARD,
+  LAST_AMBUSH_CARD,
+  LAST_EXPLORATION_CARD,
+  MOUNTAINS_A,
+  RUINS_A,
+  SCORING_CARD_COUNT,
+  SEASON_LIMITS,
+  SHAPES,
+} from "./RuleTables";
+export { MAP_SIZE } from "./Terrain";
 
-/** Terrain codes. */
-export const T_EMPTY = 0;
-export const T_MONSTER = 5;
-export const T_MOUNTAIN = 6;
-export const T_PIT = 8;
-
-/** Cells of each shape as (dx, dy) pairs; entry 0 empty. */
-export const SHAPES: readonly (readonly (readonly [number, number])[])[] = [
-  [],
-  [[0, 0], [1, 0], [2, 0]],
-  [[0, 0], [1, 0], [1, 1], [2, 1], [2, 2]],
-  [[0, 0], [1, 0], [2, 0], [2, 1], [3, 1]],
-  [[0, 0], [1, 0], [2, 0], [3, 0]],
-  [[0, 0], [1, 0]],
-  [[0, 0], [0, 1], [0, 2], [1, 1], [-1, 1]],
-  [[0, 0], [1, 0], [2, 0], [1, 1]],
-  [[0, 0], [1, 0], [2, 0], [1, 1], [1, 2]],
-  [[0, 0], [1, 0], [1, 1]],
-  [[0, 0], [1, 0], [2, 0], [1, 1], [2, 1]],
-  [[0, 0]],
-  [[0, 0], [1, 1]],
-  [[0, 0], [1, 0], [1, 1], [2, 1]],
-  [[0, 0], [1, 0], [2, 0], [2, 1], [2, 2]],
-  [[0, 0], [1, 0], [2, 0], [2, 1]],
-  [[0, 0], [1, 1], [2, 2]],
-  [[0, 0], [0, 1], [2, 0], [2, 1]],
-  [[0, 0], [0, 1], [0, 2], [1, 1]],
-  [[0, 0], [1, 0], [0, 1], [0, 2], [1, 2]],
-];
-
-/** Terrain options of cards 1..15. */
-export const CARD_TERRAINS: readonly (readonly number[])[] = [
-  [],
-  [1],
-  [2, 3],
-  [3, 1],
-  [4],
-  [3, 4],
-  [2, 1],
-  [3],
-  [1, 2, 3, 4, 5],
-  [2],
-  [4, 1],
-  [2, 4],
-  [5],
-  [5],
-  [5],
-  [5],
-];
-
-/** Shape options of cards 1..15. */
-export const CARD_SHAPES: readonly (readonly number[])[] = [
-  [],
-  [1, 2],
-  [3],
-  [4],
-  [5, 6],
-  [7],
-  [8],
-  [9, 10],
-  [11],
-  [12, 13],
-  [14],
-  [15],
-  [16],
-  [17],
-  [18],
-  [19],
-];
-
-/** Time value of cards 0..17. */
-export const CARD_TIMES: readonly number[] = [0, 1, 2, 2, 1, 2, 2, 1, 0, 1, 2, 2, 0, 0, 0, 0, 0, 0];
-export const SEASON_LIMITS: readonly number[] = [8, 8, 7, 6];
-export const RUINS_A: readonly number[] = [33, 21, 41, 129, 149, 137];
-export const MOUNTAINS_A: readonly number[] = [130, 151, 85, 19, 40];
-
-/** The card that stands in when none of the drawn card's shapes fits: one cell, any terrain. */
-export const FALLBACK_CARD = 8;
-export const LAST_EXPLORATION_CARD = 11;
-export const FIRST_AMBUSH_CARD = 12;
-export const LAST_AMBUSH_CARD = 15;
-export const FIRST_RUINS_CARD = 16;
-
-/** OptionMask: bit 16 asks for a ruin; the low 16 bits say which shape options fit. */
-export const RUIN_BIT = 1 << 16;
-export const SHAPE_BITS = 0xffff;
+export const T_EMPTY = Terrain.EMPTY;
+export const T_MONSTER = Terrain.MONSTER;
+export const T_MOUNTAIN = Terrain.MOUNTAIN;
+export const T_PIT = Terrain.PIT;
+export const RUIN_BIT = OptionMask.RUIN_BIT;
+export const SHAPE_BITS = OptionMask.SHAPE_BITS;
 
 /** Option slot values: a terrain is TERRAIN_SLOT | code, a ruin icon RUIN_SLOT | code,
  *  a shape its plain number. */
@@ -287,7 +223,7 @@ export const SLOT_COUNT = 6;
 
 /** The card whose options the screen offers: card 8 when nothing of the drawn card fits. */
 export function effectiveCard(card: number, optionMask: number): number {
-  return (optionMask & SHAPE_BITS) === 0 ? FALLBACK_CARD : card;
+  return OptionMask.isFallback(optionMask) ? FALLBACK_CARD : card;
 }
 
 /** Option slot values of card c: the fixed part in slot 0, the choices from slot 1 on. */
