@@ -1,6 +1,8 @@
 import { AjaxRequester } from "./AjaxRequester";
 import { MainStatics } from "./pages/MainStatics";
 import type { PageManager } from "./pages/PageManager";
+import { RequestLog } from "./RequestLog";
+import { SecretMask } from "./SecretMask";
 import { ShellBridge } from "./ShellBridge";
 import { KEY_HELP, KEY_SETTINGS, KEY_TIMED, openStorage, readKey } from "./StorageKeys";
 import { T } from "./T";
@@ -92,7 +94,18 @@ export class CanvasGameEntry {
     return info ? String(info.versionCode) : "Unknown";
   }
 
+  /** Appends one line to the request log in local storage. */
+  static appendLog(line: string): void {
+    RequestLog.append(line);
+  }
+
+  /** Uploads the request log (the credits page's log button). */
+  static sendLogFile(): void {
+    RequestLog.sendLogFile();
+  }
+
   static log(value: unknown): void {
-    console.log(String(value));
+    // a reply or a query written out here must not show a login code
+    console.log(SecretMask.maskText(String(value)));
   }
 }

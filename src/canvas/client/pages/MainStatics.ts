@@ -16,7 +16,14 @@ export class MainStatics {
   static timedOn = false;
   /** 2 when the time toggle is on, else 1. */
   static variant = 1;
-  static currentUser: MUser = new MUser();
+  private static user: MUser | null = null;
+  /** An "offline" record until a log-in replaces it; made on first use, not when this module loads. */
+  static get currentUser(): MUser {
+    return (MainStatics.user ??= new MUser());
+  }
+  static set currentUser(user: MUser) {
+    MainStatics.user = user;
+  }
   static storage: Storage | null = null;
   static loginPanelShown = false;
   static settingsShown = false;

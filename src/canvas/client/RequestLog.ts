@@ -1,0 +1,59 @@
+import { AjaxRequester } from "./AjaxRequester";
+import { isAjaxReceiver } from "./AjaxReceiver";
+import type { JsonObject } from "./JsonText";
+import { MainStatics } from "./pages/MainStatics";
+import { SecretMask } from "./SecretMask";
+import { ServiceQueries } from "./ServiceQueries";
+import { KEY_LOG_COUNT, keyLogLine, readKey, writeKey } from "./StorageKeys";
+
+const LINES = 100;
+/** The upload format's own version; the service reads it, it is not the app's version. */
+const UPLOAD_VERSION = "1.5";
+
+/** Shows a modal message where the web view has one. */
+function alertPlayer(text: string): void {
+  if (typeof alert === "function") alert(text);
+}
+
+/**
+ * The newest 100 completed requests, one line each, in local storage: l0 the
+ * oldest, "logCount" how many are held. The player can upload it from the credits.
+ */
+export class RequestLog {
+  static count(storage: Storage | null): number {
+    const text = readKey(storage, KEY_LOG_COUNT);
+    const n = text !== null && /^\d+$/.test(text) ? Number(text) : 0;
+    return Math.min(n, LINES);
+  }
+
+  static append(line: string): void {
+    const storage = AjaxRequester.storage;
+    if (!storage) return;
+    // the callers mask already; this keeps a careless caller from logging a code
+    const masked = SecretMask.maskText(line);
+    const n = RequestLog.count(storage);
+    if (n < LINES) {
+      writeKey(storage, keyLogLine(n), masked);
+      writeKey(storage, KEY_LOG_COUNT, String(n + 1));
+      return;
+    }
+    for (let i = 1; i < LINES; i++) writeKey(storage, keyLogLine(i - 1), storage.getItem(keyLogLine(i)) ?? "");
+    writeKey(storage, keyLogLine(LINES - 1), masked);
+  }
+
+  /** The upload's body: the format version, the player's name and every held line. */
+  static uploadBody(storage: Storage | null, nickname: string): JsonObject {
+    const log: JsonObject = { Version: UPLOAD_VERSION, Name: nickname };
+    const n = RequestLog.count(storage);
+    for (let i = 0; i < n; i++) log[keyLogLine(i)] = readKey(storage, keyLogLine(i)) ?? "";
+    return { log };
+  }
+
+  /** Uploads the log; a failed upload waits for the next log-in like every post. */
+  static sendLogFile(): void {
+    alertPlayer("Send logfile");
+    const body = RequestLog.uploadBody(AjaxRequester.storage, MainStatics.currentUser.nickname);
+    const main = MainStatics.instance;
+    AjaxRequester.sendPost(ServiceQueries.LOG_UPLOAD, isAjaxReceiver(main) ? main : null, body);
+  }
+}
