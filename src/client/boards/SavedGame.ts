@@ -1,0 +1,80 @@
+import { MAP_SIZE } from "./Terrain";
+
+/** The saved game, members in the order in which they are written. */
+export interface SavedGame {
+  feld: number[][];
+  pFeld: number[][];
+  monsterCount: number;
+  kartenCount: number;
+  phase: number;
+  jahreszeit: number;
+  side: number;
+  round: number;
+  aktCard: number;
+  berge: number[];
+  ruinen: number[];
+  punkte: number[][];
+  geld: number[];
+  monsterSub: number[];
+  bergDone: number[];
+  tasks: number[];
+  splitter: number[];
+  stapel: number[];
+  usedCards: number[];
+  monsterStack: number[];
+  initSeed: number;
+  startSeed: number;
+  startLevel: number;
+  done: number[];
+  mersenneCount: number;
+  mersenneSeed: number;
+}
+
+/** More draws than any game makes; a larger count is not a game this engine wrote. */
+const MAX_DRAWS = 100000;
+
+const isInt = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -2147483648 && (v as number) <= 2147483647;
+const inRange = (lo: number, hi: number) => (v: unknown) => isInt(v) && v >= lo && v <= hi;
+const intList = (length: number | null, item: (v: unknown) => boolean = isInt) => (v: unknown) =>
+  Array.isArray(v) && (length === null || v.length === length) && v.every(item);
+const grid = (item: (v: unknown) => boolean) => intList(MAP_SIZE, (column) => intList(MAP_SIZE, item)(column));
+const cards = intList(null, inRange(1, 17));
+const seed = (v: unknown) => Number.isSafeInteger(v);
+
+const FORMS: Record<keyof SavedGame, (v: unknown) => boolean> = {
+  feld: grid(inRange(0, 8)),
+  pFeld: grid(inRange(0, 1)),
+  monsterCount: inRange(0, 1000),
+  kartenCount: inRange(0, 1000),
+  phase: inRange(0, 1),
+  jahreszeit: inRange(0, 3),
+  side: inRange(0, 1),
+  round: isInt,
+  aktCard: inRange(-1, 17),
+  berge: intList(5, inRange(0, 0xaa)),
+  ruinen: intList(6, inRange(0, 0xaa)),
+  punkte: intList(4, (sheet) => intList(20)(sheet)),
+  geld: intList(4, inRange(0, 14)),
+  monsterSub: intList(4, inRange(0, 121)),
+  bergDone: intList(4, inRange(0, 31)),
+  tasks: intList(4, inRange(1, 16)),
+  splitter: intList(4),
+  stapel: cards,
+  usedCards: cards,
+  monsterStack: intList(null, inRange(12, 15)),
+  initSeed: seed,
+  startSeed: seed,
+  startLevel: inRange(0, 12),
+  done: intList(null),
+  mersenneCount: inRange(0, MAX_DRAWS),
+  mersenneSeed: seed,
+};
+
+export const SAVED_GAME_KEYS = Object.keys(FORMS) as (keyof SavedGame)[];
+
+/** The members that are missing or not of their form; empty for a saved game that can be restored. */
+export function savedGameFaults(value: unknown): string[] {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return ["not an object"];
+  const record = value as Record<string, unknown>;
+  return SAVED_GAME_KEYS.filter((key) => !(key in record) || !FORMS[key](record[key]));
+}
