@@ -44,7 +44,9 @@ function respond(request: IncomingMessage, response: ServerResponse, body: strin
   const payload = url.searchParams.has("log")
     ? { login: "done", code: "c0de", nickname: url.searchParams.get("name") }
     : { stored: true };
-  response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify({ status: "OK", data: payload }));
+  response
+    .writeHead(200, { "Content-Type": "application/json" })
+    .end(JSON.stringify({ status: "OK", data: payload }));
 }
 
 beforeAll(async () => {
@@ -133,7 +135,9 @@ describe("posts against a real HTTP server", () => {
     // the resent posts' replies are only logged
     await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("5"));
     expect(pendingKeys()).toEqual([]);
-    expect(storage.getItem("l2")).toMatch(/^&log&get=login&loginCode=\*\*\*&name=Tom%20%26%20Jerry&lang=de - 200 - /);
+    expect(storage.getItem("l2")).toMatch(
+      /^&log&get=login&loginCode=\*\*\*&name=Tom%20%26%20Jerry&lang=de - 200 - /,
+    );
     expect(storage.getItem("l2")).not.toContain("c0de");
   });
 });

@@ -43,7 +43,10 @@ afterEach(() => {
 });
 
 const pending = () => Object.entries(storage.entries()).filter(([key]) => key.startsWith("pr-"));
-const logLines = () => Object.entries(storage.entries()).filter(([key]) => /^l\d+$/.test(key)).map(([, v]) => v);
+const logLines = () =>
+  Object.entries(storage.entries())
+    .filter(([key]) => /^l\d+$/.test(key))
+    .map(([, v]) => v);
 
 describe("request URL and headers", () => {
   it("puts the app prefix before the query, with && before every command but the highscore", () => {
@@ -74,7 +77,11 @@ describe("request URL and headers", () => {
       withCredentials: true,
       headers: { "Content-Type": "text/plain; charset=utf-8" },
     });
-    AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, null, { name: "A&B", list: [1, 2], nested: { x: "=" } });
+    AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, null, {
+      name: "A&B",
+      list: [1, 2],
+      nested: { x: "=" },
+    });
     expect(transport.last).toMatchObject({
       method: "POST",
       withCredentials: true,
@@ -169,14 +176,17 @@ describe("failed replies", () => {
     ["a 404", 404, "Not Found"],
     ["an HTML page", 200, "<html></html>"],
     ["status 0", 0, ""],
-  ])("the advert file with %s: receiver gets null or nothing, the app stays online", (_name, status, text) => {
-    AjaxRequester.requestAdverts(receiver);
-    transport.last.complete(status, text);
-    expect(receiver.calls).toEqual(status === 0 ? [] : [[QueryTag.ADVERT, null]]);
-    expect(offline).toEqual([]);
-    expect(pending()).toEqual([]);
-    expect(logLines()).toEqual(["advert - " + status + " - " + text]);
-  });
+  ])(
+    "the advert file with %s: receiver gets null or nothing, the app stays online",
+    (_name, status, text) => {
+      AjaxRequester.requestAdverts(receiver);
+      transport.last.complete(status, text);
+      expect(receiver.calls).toEqual(status === 0 ? [] : [[QueryTag.ADVERT, null]]);
+      expect(offline).toEqual([]);
+      expect(pending()).toEqual([]);
+      expect(logLines()).toEqual(["advert - " + status + " - " + text]);
+    },
+  );
 
   it("a GET with status 0: nothing stored, no offline switch, no receiver call, a log line", () => {
     AjaxRequester.sendGet(ServiceQueries.TEST, receiver);
@@ -255,7 +265,10 @@ describe("time-out", () => {
 describe("secrets", () => {
   it("masks login codes in the query and the reply's code before the log line", () => {
     AjaxRequester.sendGet(ServiceQueries.login("s3cret", "Ann"), receiver);
-    transport.last.complete(200, '{"data":"{\\"login\\":\\"done\\",\\"code\\":\\"s3cret\\",\\"nickname\\":\\"Ann\\"}"}');
+    transport.last.complete(
+      200,
+      '{"data":"{\\"login\\":\\"done\\",\\"code\\":\\"s3cret\\",\\"nickname\\":\\"Ann\\"}"}',
+    );
     const [line] = logLines();
     expect(line).not.toContain("s3cret");
     expect(line).toContain("&loginCode=***&name=Ann");
@@ -275,7 +288,9 @@ describe("secrets", () => {
 
   it("masks codes in console lines", () => {
     CanvasGameEntry.log('JSON: &log&get=login&loginCode=s3cret&name=A ergebnis: {"code":"s3cret"}');
-    expect(console.log).toHaveBeenCalledWith('JSON: &log&get=login&loginCode=***&name=A ergebnis: {"code":"***"}');
+    expect(console.log).toHaveBeenCalledWith(
+      'JSON: &log&get=login&loginCode=***&name=A ergebnis: {"code":"***"}',
+    );
   });
 });
 

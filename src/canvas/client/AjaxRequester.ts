@@ -36,9 +36,16 @@ export class AjaxRequester {
 
   static requestUrl(query: string): string {
     return (
-      ServiceConfig.serviceEndpoint + "?app=" + APP_ID + "&" +
-      "version=" + encodeURIComponent(CanvasGameEntry.getAppVersion()) + "&" +
-      "package=" + encodeURIComponent(CanvasGameEntry.getAppPackage()) + "&" +
+      ServiceConfig.serviceEndpoint +
+      "?app=" +
+      APP_ID +
+      "&" +
+      "version=" +
+      encodeURIComponent(CanvasGameEntry.getAppVersion()) +
+      "&" +
+      "package=" +
+      encodeURIComponent(CanvasGameEntry.getAppPackage()) +
+      "&" +
       encodeQuery(query)
     );
   }

@@ -3,8 +3,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from "./JsonText";
 /** What a reply of the service means once its envelope is opened. */
 export type OpenedReply =
   /** an error reply; `data` is its payload when that is an object, else null */
-  | { error: true; data: JsonObject | null }
-  | { error: false; data: JsonValue };
+  { error: true; data: JsonObject | null } | { error: false; data: JsonValue };
 
 /**
  * The service's reply envelope: an object whose "status" of "ERROR" (any letter

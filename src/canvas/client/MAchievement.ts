@@ -91,7 +91,8 @@ export class MAchievement {
 
   getTargets(): number[] {
     const targets = this.json["targets"];
-    if (!Array.isArray(targets)) return new Array<number>(Math.max(0, Math.trunc(this.getTargetCount()))).fill(0);
+    if (!Array.isArray(targets))
+      return new Array<number>(Math.max(0, Math.trunc(this.getTargetCount()))).fill(0);
     return targets.map((t) => Math.trunc(t as number));
   }
 

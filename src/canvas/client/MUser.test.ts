@@ -18,7 +18,10 @@ function entry(id: string, extra: object = {}) {
   };
 }
 
-const FILE = JSON.stringify({ version: 1, achivements: [entry("FernGames"), entry("FernCards", { targets: [6, 5, 4] })] });
+const FILE = JSON.stringify({
+  version: 1,
+  achivements: [entry("FernGames"), entry("FernCards", { targets: [6, 5, 4] })],
+});
 
 let replies: Array<[number, string]>;
 let requested: string[];
@@ -170,8 +173,12 @@ describe("played games", () => {
 
   it("cuts negative averages toward zero", () => {
     const user = new MUser();
-    user.setPlayedGames({ playedGames: { "26-01-01-00-00-00-000": game(1, -3), "26-01-02-00-00-00-000": game(2, -4) } });
-    expect([user.averageByLevel[1], user.averageByLevel[2], user.average, user.best]).toEqual([-3, -4, -3, -3]);
+    user.setPlayedGames({
+      playedGames: { "26-01-01-00-00-00-000": game(1, -3), "26-01-02-00-00-00-000": game(2, -4) },
+    });
+    expect([user.averageByLevel[1], user.averageByLevel[2], user.average, user.best]).toEqual([
+      -3, -4, -3, -3,
+    ]);
   });
 
   it("without playedGames counts no game at all", () => {

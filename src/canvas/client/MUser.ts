@@ -121,7 +121,10 @@ export class MUser implements AjaxReceiver {
     const progress = objectUnder(byPlayer, this.nickname.replaceAll(".", " "));
     for (const achievement of MAchievement.all) {
       if (!isJsonObject(progress[achievement.id])) {
-        progress[achievement.id] = { achievementId: achievement.id, progress: achievement.getStartProgress() };
+        progress[achievement.id] = {
+          achievementId: achievement.id,
+          progress: achievement.getStartProgress(),
+        };
       }
     }
     return progress;

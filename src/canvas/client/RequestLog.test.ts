@@ -46,7 +46,11 @@ describe("request log", () => {
     const sent = transport.last;
     expect(sent.url).toContain("&&loggerSend&get=sendlog");
     const body = JSON.parse(sent.body!.slice("postData=".length));
-    expect(Object.keys(body.log)).toEqual(["Version", "Name", ...Array.from({ length: 100 }, (_, i) => "l" + i)]);
+    expect(Object.keys(body.log)).toEqual([
+      "Version",
+      "Name",
+      ...Array.from({ length: 100 }, (_, i) => "l" + i),
+    ]);
     expect(body.log).toMatchObject({ Version: "1.5", Name: "Ann.B", l0: "line 0", l99: "line 99" });
     // the upload itself is no reason to clear the log
     expect(storage.getItem("logCount")).toBe("100");

@@ -37,7 +37,8 @@ export class RequestLog {
       writeKey(storage, KEY_LOG_COUNT, String(n + 1));
       return;
     }
-    for (let i = 1; i < LINES; i++) writeKey(storage, keyLogLine(i - 1), storage.getItem(keyLogLine(i)) ?? "");
+    for (let i = 1; i < LINES; i++)
+      writeKey(storage, keyLogLine(i - 1), storage.getItem(keyLogLine(i)) ?? "");
     writeKey(storage, keyLogLine(LINES - 1), masked);
   }
 

@@ -4,7 +4,7 @@ const MASK = "***";
 const SECRET_PARAMETERS = ["loginCode", "pass", "validateCode", "pushId"];
 const SECRET_MEMBER = "code";
 
-const QUERY_SECRET = new RegExp("(^|[?&])(" + SECRET_PARAMETERS.join("|") + ")=[^&\\s\"]*", "g");
+const QUERY_SECRET = new RegExp("(^|[?&])(" + SECRET_PARAMETERS.join("|") + ')=[^&\\s"]*', "g");
 // "code": "..." or "code": 123, also with the quotes escaped inside a JSON text held as a string
 const MEMBER_SECRET = /("code"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
 const ESCAPED_MEMBER_SECRET = /(\\"code\\"\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|[^\s,}\]\\]+)/g;
@@ -27,7 +27,10 @@ export class SecretMask {
     if (Array.isArray(value)) return value.map((element) => SecretMask.maskValue(element));
     if (isJsonObject(value)) {
       return Object.fromEntries(
-        Object.entries(value).map(([key, member]) => [key, key === SECRET_MEMBER ? MASK : SecretMask.maskValue(member)]),
+        Object.entries(value).map(([key, member]) => [
+          key,
+          key === SECRET_MEMBER ? MASK : SecretMask.maskValue(member),
+        ]),
       );
     }
     if (typeof value === "string" && /^\s*[[{]/.test(value)) {
@@ -49,7 +52,9 @@ export class SecretMask {
     } catch {
       return SecretMask.maskText(text);
     }
-    return typeof parsed === "object" && parsed !== null ? JSON.stringify(SecretMask.maskValue(parsed)) : text;
+    return typeof parsed === "object" && parsed !== null
+      ? JSON.stringify(SecretMask.maskValue(parsed))
+      : text;
   }
 
   /** Any text: secret query parameters and "code" members wherever they appear. */

@@ -24,15 +24,24 @@ export class ServiceQueries {
 
   static register(name: string, language: string): string {
     return (
-      "&reg&get=login&loginCode=" + v(ServiceConfig.fixedLoginCode) + "&name=" + v(name) +
-      "&register=true&lang=" + v(language)
+      "&reg&get=login&loginCode=" +
+      v(ServiceConfig.fixedLoginCode) +
+      "&name=" +
+      v(name) +
+      "&register=true&lang=" +
+      v(language)
     );
   }
 
   static mailLogin(email: string, language: string): string {
     return (
-      "&mail&get=login&loginCode=" + v(ServiceConfig.fixedLoginCode) + "&name=" + v(email) +
-      "&lang=" + v(language) + "&register=true"
+      "&mail&get=login&loginCode=" +
+      v(ServiceConfig.fixedLoginCode) +
+      "&name=" +
+      v(email) +
+      "&lang=" +
+      v(language) +
+      "&register=true"
     );
   }
 
@@ -44,16 +53,40 @@ export class ServiceQueries {
   /** First step of linking the account to an e-mail address. */
   static linkMail(email: string, nickname: string, loginCode: string, language: string): string {
     return (
-      "&sendmail&get=emailcode&email=" + v(email) + "&name=" + v(nickname) + "&pass=" + v(loginCode) +
-      "&loginCode=" + v(loginCode) + "&app=Ludo&lang=" + v(language)
+      "&sendmail&get=emailcode&email=" +
+      v(email) +
+      "&name=" +
+      v(nickname) +
+      "&pass=" +
+      v(loginCode) +
+      "&loginCode=" +
+      v(loginCode) +
+      "&app=Ludo&lang=" +
+      v(language)
     );
   }
 
   /** Second step of linking: the mailed code. Shares its tag with `sendCode`. */
-  static linkCode(code: string, email: string, nickname: string, loginCode: string, language: string): string {
+  static linkCode(
+    code: string,
+    email: string,
+    nickname: string,
+    loginCode: string,
+    language: string,
+  ): string {
     return (
-      "&sendcode&get=emailcode&validateCode=" + v(code) + "&email=" + v(email) + "&name=" + v(nickname) +
-      "&pass=" + v(loginCode) + "&loginCode=" + v(loginCode) + "&app=Ludo&lang=" + v(language)
+      "&sendcode&get=emailcode&validateCode=" +
+      v(code) +
+      "&email=" +
+      v(email) +
+      "&name=" +
+      v(nickname) +
+      "&pass=" +
+      v(loginCode) +
+      "&loginCode=" +
+      v(loginCode) +
+      "&app=Ludo&lang=" +
+      v(language)
     );
   }
 

@@ -12,7 +12,10 @@ export class NodeHttpTransport implements HttpTransport {
       done = true;
       onComplete(status, text);
     };
-    const outgoing = httpRequest(new URL(request.url, this.base), { method: request.method, headers: request.headers });
+    const outgoing = httpRequest(new URL(request.url, this.base), {
+      method: request.method,
+      headers: request.headers,
+    });
     outgoing.on("response", (reply) => {
       const chunks: Buffer[] = [];
       reply.on("data", (chunk: Buffer) => chunks.push(chunk));
