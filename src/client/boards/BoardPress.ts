@@ -12,7 +12,8 @@ import type { BoardHost } from "./BoardHost";
 import { rectContains, type BoardState } from "./BoardState";
 import { cellRect, drawerRect, snapInput } from "./BoardLayout";
 import { POP_START } from "./BoardAnimations";
-import { CMD_PLACE, commandValue, placeCommand } from "./EngineMessages";
+import { CMD_PLACE, commandValue, MSG_GAME, placeCommand } from "./EngineMessages";
+import { Data } from "./Data";
 import {
   boardOrientations,
   clearStartCells,
@@ -30,6 +31,14 @@ const DRAWER_DRAG_MAX = 80;
 const DRAWER_OPENS_MENU = 70;
 /** Squared tap distance from the view toggle that still hits it. */
 const TOGGLE_REACH = 400;
+
+/** The move message: the command word kind << 28 | value, then the tapped cells. */
+export function commandMessage(kind: number, value: number, cells: readonly number[]): Data {
+  const data = new Data(MSG_GAME);
+  data.payload.addInt((kind << 28) | value);
+  data.payload.addIntArray(cells);
+  return data;
+}
 
 /** A touch begins: the steps run in order, and a step that uses the tap up ends it. */
 export function press(s: BoardState, host: BoardHost, rawX: number, rawY: number): void {
