@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
 import { MAchievement } from "./MAchievement";
@@ -106,6 +107,27 @@ describe("achievements file", () => {
     expect(MUser.findAchievement("FernGames")).toBe(MAchievement.all[1]);
     expect(MUser.findAchievement("FernGames")!.getTargets()).toEqual([0, 0, 0]);
     expect(new MUser().findAchievement("nope")).toBeNull();
+  });
+});
+
+const SHIPPED = new URL("../../../www/assets/achievements.json", import.meta.url);
+
+describe.skipIf(!existsSync(SHIPPED))("the shipped achievements file", () => {
+  it("loads whole: sixteen entries with three targets each and texts in both languages", () => {
+    replies = [[200, readFileSync(SHIPPED, "utf8")]];
+    new MUser();
+    expect(MAchievement.all).toHaveLength(16);
+    expect(MUser.findAchievement("FernMonster")!.getTargets()).toEqual([-8, -4, 0]);
+    for (const achievement of MAchievement.all) {
+      expect(achievement.getTargetCount()).toBe(3);
+      expect(achievement.getTargets()).toHaveLength(3);
+      for (const language of ["de", "en"]) {
+        T.language = language;
+        expect(achievement.getName()).not.toBe("");
+        expect(achievement.getDescription()).not.toBe("");
+        for (let level = 0; level < 4; level++) expect(achievement.getStillToDo(level)).not.toBe("");
+      }
+    }
   });
 });
 
