@@ -4,6 +4,7 @@ import { AjaxRequester } from "./AjaxRequester";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 import type { JsonValue } from "./JsonText";
 import { QueryTag } from "./QueryTag";
+import { ServiceConfig } from "./ServiceConfig";
 import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
 import { MemoryStorage } from "./testing/MemoryStorage";
@@ -51,10 +52,12 @@ const logLines = () =>
 describe("request URL and headers", () => {
   it("puts the app prefix before the query, with && before every command but the highscore", () => {
     expect(AjaxRequester.requestUrl(ServiceQueries.CONFIG_GET)).toBe(
-      "/api?app=Fernhollow&version=Unknown&package=Unknown&&configGet&get=configget",
+      ServiceConfig.serviceEndpoint +
+        "?app=Fernhollow&version=Unknown&package=Unknown&&configGet&get=configget",
     );
     expect(AjaxRequester.requestUrl(ServiceQueries.hiscore("Ann", true))).toBe(
-      "/api?app=Fernhollow&version=Unknown&package=Unknown&hiscore&get=apphighscorelists&name=Ann&archiv=true",
+      ServiceConfig.serviceEndpoint +
+        "?app=Fernhollow&version=Unknown&package=Unknown&hiscore&get=apphighscorelists&name=Ann&archiv=true",
     );
   });
 
@@ -92,7 +95,7 @@ describe("request URL and headers", () => {
 
   it("asks for the advert file at its own address under the tag advert", () => {
     AjaxRequester.requestAdverts(receiver);
-    expect(transport.last.url).toBe("/Apps/Ludovane/adv.txt");
+    expect(transport.last.url).toBe(ServiceConfig.advertAddress);
     transport.last.complete(200, '{"ads":[]}');
     expect(receiver.calls).toEqual([[QueryTag.ADVERT, { ads: [] }]]);
   });
@@ -278,7 +281,7 @@ describe("secrets", () => {
   it.each([
     ServiceQueries.linkCode("99", "a@b.c", "Ann", "s3cret", "en"),
     ServiceQueries.addPush("s3cret", "de"),
-    ServiceQueries.register("Ann", "de").replace("fernw", "s3cret"),
+    ServiceQueries.register("Ann", "de").replace(ServiceConfig.fixedLoginCode, "s3cret"),
   ])("masks every secret of %s", (query) => {
     AjaxRequester.sendGet(query, receiver);
     transport.last.complete(500, '{"code": "s3cret", "user": {"code": 12}}');

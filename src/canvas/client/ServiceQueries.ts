@@ -9,7 +9,10 @@ export function queryValue(value: string): string {
   return encodeURIComponent(value);
 }
 
-const v = queryValue;
+/** The command, then each parameter as "&name=value" with its value escaped, in this order. */
+function query(command: string, parameters: Array<[string, string]>): string {
+  return command + parameters.map(([name, value]) => "&" + name + "=" + queryValue(value)).join("");
+}
 
 /**
  * Every query the app sends to the service, after the common prefix. All but the
@@ -19,51 +22,50 @@ const v = queryValue;
 export class ServiceQueries {
   /** Log-in with the stored account; the service always gets the German texts here. */
   static login(code: string, name: string): string {
-    return "&log&get=login&loginCode=" + v(code) + "&name=" + v(name) + "&lang=de";
+    return query("&log&get=login", [
+      ["loginCode", code],
+      ["name", name],
+      ["lang", "de"],
+    ]);
   }
 
   static register(name: string, language: string): string {
-    return (
-      "&reg&get=login&loginCode=" +
-      v(ServiceConfig.fixedLoginCode) +
-      "&name=" +
-      v(name) +
-      "&register=true&lang=" +
-      v(language)
-    );
+    return query("&reg&get=login", [
+      ["loginCode", ServiceConfig.fixedLoginCode],
+      ["name", name],
+      ["register", "true"],
+      ["lang", language],
+    ]);
   }
 
   static mailLogin(email: string, language: string): string {
-    return (
-      "&mail&get=login&loginCode=" +
-      v(ServiceConfig.fixedLoginCode) +
-      "&name=" +
-      v(email) +
-      "&lang=" +
-      v(language) +
-      "&register=true"
-    );
+    return query("&mail&get=login", [
+      ["loginCode", ServiceConfig.fixedLoginCode],
+      ["name", email],
+      ["lang", language],
+      ["register", "true"],
+    ]);
   }
 
   /** The code that the service mailed for an e-mail log-in. */
   static sendCode(code: string, email: string, language: string): string {
-    return "&sendcode&get=emailcode&validateCode=" + v(code) + "&email=" + v(email) + "&lang=" + v(language);
+    return query("&sendcode&get=emailcode", [
+      ["validateCode", code],
+      ["email", email],
+      ["lang", language],
+    ]);
   }
 
   /** First step of linking the account to an e-mail address. */
   static linkMail(email: string, nickname: string, loginCode: string, language: string): string {
-    return (
-      "&sendmail&get=emailcode&email=" +
-      v(email) +
-      "&name=" +
-      v(nickname) +
-      "&pass=" +
-      v(loginCode) +
-      "&loginCode=" +
-      v(loginCode) +
-      "&app=Ludo&lang=" +
-      v(language)
-    );
+    return query("&sendmail&get=emailcode", [
+      ["email", email],
+      ["name", nickname],
+      ["pass", loginCode],
+      ["loginCode", loginCode],
+      ["app", "Ludo"],
+      ["lang", language],
+    ]);
   }
 
   /** Second step of linking: the mailed code. Shares its tag with `sendCode`. */
@@ -74,20 +76,15 @@ export class ServiceQueries {
     loginCode: string,
     language: string,
   ): string {
-    return (
-      "&sendcode&get=emailcode&validateCode=" +
-      v(code) +
-      "&email=" +
-      v(email) +
-      "&name=" +
-      v(nickname) +
-      "&pass=" +
-      v(loginCode) +
-      "&loginCode=" +
-      v(loginCode) +
-      "&app=Ludo&lang=" +
-      v(language)
-    );
+    return query("&sendcode&get=emailcode", [
+      ["validateCode", code],
+      ["email", email],
+      ["name", nickname],
+      ["pass", loginCode],
+      ["loginCode", loginCode],
+      ["app", "Ludo"],
+      ["lang", language],
+    ]);
   }
 
   static readonly CONFIG_GET = "&configGet&get=configget";
@@ -97,11 +94,14 @@ export class ServiceQueries {
   static readonly TEST = "&test&get=testLudo";
 
   static addPush(token: string, language: string): string {
-    return "&addPush&get=addpush&pushId=" + v(token) + "&lang=" + v(language);
+    return query("&addPush&get=addpush", [
+      ["pushId", token],
+      ["lang", language],
+    ]);
   }
 
   /** The current highscore lists, or with `archive` those of the last period. */
   static hiscore(name: string, archive: boolean): string {
-    return "hiscore&get=apphighscorelists&name=" + v(name) + (archive ? "&archiv=true" : "");
+    return query("hiscore&get=apphighscorelists", [["name", name]]) + (archive ? "&archiv=true" : "");
   }
 }
