@@ -1,6 +1,6 @@
-import { cpSync, existsSync } from "node:fs";
+import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Connect, type Plugin } from "vite";
 
 const here = import.meta.dirname;
 
@@ -19,6 +19,26 @@ function copyRuntimeAssets(): Plugin {
   };
 }
 
+// The font style sheets have no file extension, so the servers would not call them CSS, and
+// Chromium refuses a style sheet of any other type.
+function fontStyleSheetsAsCss(): Plugin {
+  const serveFrom =
+    (dir: string): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      const path = (req.url ?? "").split("?")[0];
+      if (!/^\/assets\/textures\/font[\w-]+$/.test(path)) return next();
+      const file = resolve(dir, path.slice(1));
+      if (!existsSync(file)) return next();
+      res.setHeader("Content-Type", "text/css; charset=utf-8");
+      res.end(readFileSync(file));
+    };
+  return {
+    name: "font-style-sheets-as-css",
+    configureServer: (server) => void server.middlewares.use(serveFrom(resolve(here, "www"))),
+    configurePreviewServer: (server) => void server.middlewares.use(serveFrom(resolve(here, "dist"))),
+  };
+}
+
 export default defineConfig({
   root: resolve(here, "www"),
   publicDir: false,
@@ -27,5 +47,5 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, fs: { allow: [here] } },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
-  plugins: [copyRuntimeAssets()],
+  plugins: [copyRuntimeAssets(), fontStyleSheetsAsCss()],
 });
