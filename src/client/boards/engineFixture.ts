@@ -1,0 +1,133 @@
+// Test support: an engine on a recording board, with storage, posts and the clock in memory.
+import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
+import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import type { Data } from "./Data";
+import type { EngineOutside, EngineUser, JsonObject, ReplyReceiver } from "./EngineOutside";
+import { MSG_EVENTS, MSG_GAME } from "./EngineMessages";
+import { FernhollowInformer } from "./FernhollowInformer";
+
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+}
+
+/** One delivered message, decoded. */
+export interface Received {
+  id: number;
+  elements: unknown[];
+}
+
+export class RecordingBoard {
+  readonly messages: Received[] = [];
+  onMessage: ((message: Received) => void) | null = null;
+
+  receiveData(id: number, data: Data): void {
+    const elements: unknown[] = [];
+    for (let i = 0; i < data.payload.count; i++) elements.push(data.payload.elementAt(i));
+    const message = { id, elements };
+    this.messages.push(message);
+    this.onMessage?.(message);
+  }
+
+  clear(): void {
+    this.messages.length = 0;
+  }
+
+  states(): Received[] {
+    return this.messages.filter((m) => m.id === MSG_GAME);
+  }
+
+  lastState(): Received {
+    const states = this.states();
+    return states[states.length - 1];
+  }
+
+  /** Every event record as [type, p1, p2, p3, p4], in order. */
+  events(): number[][] {
+    const records: number[][] = [];
+    for (const m of this.messages) {
+      if (m.id !== MSG_EVENTS) continue;
+      const ints = Array.from(m.elements[0] as Int32Array);
+      for (let i = 0; i < ints.length; i += 5) records.push([ints[i] >>> 16, ...ints.slice(i + 1, i + 5)]);
+    }
+    return records;
+  }
+
+  /** Compact trace: "700", "703:15,6,0,0,0", "701:los" ... */
+  trace(): string[] {
+    return this.messages.map((m) =>
+      m.id === MSG_EVENTS ? "703:" + Array.from(m.elements[0] as Int32Array).join(",") : m.id === 701 ? "701:" + String(m.elements[0]) : String(m.id),
+    );
+  }
+}
+
+export interface Post {
+  query: string;
+  receiver: ReplyReceiver | null;
+  body: JsonObject;
+}
+
+export class StubOutside implements EngineOutside {
+  store: MemoryStorage | null = new MemoryStorage();
+  posts: Post[] = [];
+  lines: string[] = [];
+  helpOffShown = 0;
+  clock = 1_700_000_000_000;
+  currentUser: EngineUser = { name: "offline" };
+
+  storage(): Storage | null {
+    return this.store;
+  }
+  post(query: string, receiver: ReplyReceiver | null, body: JsonObject): void {
+    this.posts.push({ query, receiver, body: JSON.parse(JSON.stringify(body)) });
+  }
+  user(): EngineUser {
+    return this.currentUser;
+  }
+  showHelpOff(): void {
+    this.helpOffShown++;
+  }
+  log(line: string): void {
+    this.lines.push(line);
+  }
+  now(): number {
+    return this.clock;
+  }
+}
+
+export interface EngineSetup {
+  gameType?: number;
+  mapSide?: number;
+  seed1?: number;
+  seed2?: number;
+  helpOn?: boolean;
+}
+
+export function makeEngine(setup: EngineSetup = {}): { engine: FernhollowInformer; board: RecordingBoard; outside: StubOutside } {
+  GamePageStatics.gameType = setup.gameType ?? 2;
+  GamePageStatics.mapSide = setup.mapSide ?? 0;
+  GamePageStatics.seed1 = setup.seed1 ?? 1002;
+  GamePageStatics.seed2 = setup.seed2 ?? 1003;
+  MainStatics.helpOn = setup.helpOn ?? false;
+  const board = new RecordingBoard();
+  const outside = new StubOutside();
+  const engine = new FernhollowInformer(board, outside);
+  return { engine, board, outside };
+}
