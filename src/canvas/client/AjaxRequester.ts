@@ -105,8 +105,13 @@ export class AjaxRequester {
       });
       if (!callback.settled) {
         timer = setTimeout(() => {
-          open.abort();
+          // settled first, so that a completion the abort may still report is ignored
           callback.onError();
+          try {
+            open.abort();
+          } catch {
+            // the request is given up either way
+          }
         }, REQUEST_TIMEOUT_MS);
       }
       return true;
