@@ -77,8 +77,8 @@ export const SOUND_DESIGNS: readonly SoundDesign[] = [
 
   // cancel: two notes falling a fifth, the second softer
   design("cancel.wav", 0.34, (out) => {
-    addVoice(out, 0, 0.34, pluck(midiHz(76), 0.9, 0.6));
-    addVoice(out, 0.09, 0.25, pluck(midiHz(69), 0.7, 0.5));
+    addVoice(out, 0, 0.34, pluck(midiHz(76), 0.9, 0.6, 0.12));
+    addVoice(out, 0.09, 0.25, pluck(midiHz(69), 0.7, 0.5, 0.16));
     lowPass(out, 4000);
   }),
 

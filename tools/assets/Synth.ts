@@ -45,11 +45,11 @@ export function addVoice(out: Buffer, start: number, seconds: number, voice: (t:
 }
 
 /** A plucked string: harmonics whose upper partials die away first, like a lute or harp. */
-export function pluck(hz: number, gain = 1, brightness = 1): (t: number) => number {
+export function pluck(hz: number, gain = 1, brightness = 1, ring = 0.9): (t: number) => number {
   const partials = [1, 0.5, 0.32, 0.18, 0.1, 0.06].map((a, k) => ({
     amp: a * (k === 0 ? 1 : brightness),
     f: hz * (k + 1) * (1 + 0.0007 * k * k),
-    decay: 0.9 / (1 + 0.9 * k),
+    decay: ring / (1 + 0.9 * k),
   }));
   return (t) => {
     let s = 0;
@@ -60,9 +60,11 @@ export function pluck(hz: number, gain = 1, brightness = 1): (t: number) => numb
 
 /** A soft bell from two-operator FM whose modulation fades, so the tone grows purer. */
 export function bell(hz: number, gain = 1, ratio = 3.5, index = 2.2, decay = 0.45): (t: number) => number {
+  // high bells get less modulation, so their sidebands stay below the Nyquist frequency
+  const depth = index * Math.min(1, 1000 / hz);
   return (t) => {
     const env = percussive(t, 0.003, decay);
-    const mod = index * Math.exp(-t / (decay * 0.5)) * Math.sin(2 * Math.PI * hz * ratio * t);
+    const mod = depth * Math.exp(-t / (decay * 0.5)) * Math.sin(2 * Math.PI * hz * ratio * t);
     return gain * env * Math.sin(2 * Math.PI * hz * t + mod) * 0.5;
   };
 }
@@ -101,18 +103,19 @@ export function echo(buf: Buffer, delaySeconds: number, feedback: number, wet: n
   return buf;
 }
 
-/** Scales to the given peak and fades both ends over a few milliseconds, so no sound clicks. */
+/** Scales to the given peak, fades in over 2 ms so nothing clicks, and lets the last quarter
+ *  (at most 0.3 s) die away, so a sound never stops while it still rings. */
 export function finish(buf: Buffer, peak = 0.7): Buffer {
   let max = 0;
   for (const s of buf) max = Math.max(max, Math.abs(s));
   const scale = max > 0 ? peak / max : 0;
   const fadeIn = Math.round(0.002 * RATE);
-  const fadeOut = Math.min(Math.round(0.012 * RATE), buf.length);
+  const fadeOut = Math.min(Math.round(0.3 * RATE), Math.round(buf.length / 4));
   for (let i = 0; i < buf.length; i++) {
     let g = scale;
     if (i < fadeIn) g *= i / fadeIn;
     const left = buf.length - 1 - i;
-    if (left < fadeOut) g *= left / fadeOut;
+    if (left < fadeOut) g *= Math.sin(((left / fadeOut) * Math.PI) / 2) ** 2;
     buf[i] *= g;
   }
   return buf;
