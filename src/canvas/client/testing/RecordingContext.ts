@@ -9,6 +9,14 @@ const STATE = ["fillStyle", "strokeStyle", "font", "globalAlpha", "lineWidth", "
  * character is half the font's pixel size wide.
  */
 export class RecordingContext {
+  declare fillStyle: unknown;
+  declare strokeStyle: unknown;
+  declare font: string;
+  declare globalAlpha: number;
+  declare lineWidth: number;
+  declare lineCap: string;
+  declare lineJoin: string;
+  declare textBaseline: string;
   readonly calls: ContextCall[] = [];
   private readonly state: Record<string, unknown> = {
     fillStyle: "#000000",
