@@ -1,0 +1,329 @@
+import type { Graphics } from "../../canvas/client/drawing/Graphics";
+import {
+  CARD_TERRAINS,
+  effectiveCard,
+  LAST_EXPLORATION_CARD,
+  MAP_SIZE,
+  PIC_BACKGROUND,
+  PIC_CANCEL,
+  PIC_CARD_ART_BASE,
+  PIC_COIN,
+  PIC_COLUMN_BANNER,
+  PIC_CONFIRM_SMALL,
+  PIC_CONFIRM_WIDE,
+  PIC_END,
+  PIC_MAP,
+  PIC_MAP_SCORE_SIDE,
+  PIC_MONSTER_TILE,
+  PIC_MOUNTAIN_TAKEN,
+  PIC_PITS,
+  PIC_RUIN,
+  PIC_RUIN_FILLED,
+  PIC_STAR,
+  PIC_TILE_BASE,
+  PIC_TOP_BANNER,
+  PIC_TOP_BANNER_END,
+  SLOT_COUNT,
+  T_MOUNTAIN,
+} from "./BoardTables";
+import {
+  BOARD_HEIGHT,
+  cellRect,
+  layoutBoard,
+  leftColumnWidth,
+  recordHitAreas,
+  slotRect,
+} from "./BoardLayout";
+import { rect, type BoardState, type Rect } from "./BoardState";
+import { easeOut, morphRect, overshoot } from "./Easing";
+import type { PaintedBoard } from "./PaintedBoard";
+import {
+  clampAlpha,
+  div,
+  drawImageToWidth,
+  drawOptionIcon,
+  drawPicture,
+  grow,
+  PaintColors,
+  picture,
+  starTotal,
+  textWidth,
+  withAlpha,
+} from "./PaintTools";
+import {
+  paintCoinCounting,
+  paintCoinFlight,
+  paintFlipOverlays,
+  paintMarks,
+  paintPenaltyStars,
+  paintScoreSheet,
+} from "./ScoreSheetPainter";
+import { paintDescription, paintScoringCards } from "./ScoringCardPainter";
+import { paintSeasonColumn } from "./SeasonColumnPainter";
+
+const GAME_OVER = 4;
+const CANCEL_SLOT = 7;
+
+/**
+ * Paints the whole game screen into g, in one fixed order, each element covering the
+ * ones before it: loading screen, background, card, banners, top-bar totals, season
+ * column, scoring cards, description panel, map, option slots with confirm and cancel,
+ * score sheet, map contents with the placement preview, then the scoring marks and the
+ * flying tokens. It lays the screen out from the board's width first and records the hit
+ * areas that the next press tests. `FernhollowBoard.paint` calls it and then draws the
+ * tutorial box and hand pointer on top.
+ */
+export function paintBoard(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  paintLoadingScreen(board, g);
+  layoutBoard(s);
+  recordHitAreas(s);
+  drawPicture(g, picture(board, PIC_BACKGROUND), rect(0, 0, s.width, BOARD_HEIGHT));
+  const box = cardBox(s);
+  paintCard(board, g, box);
+  paintBanners(board, g, box);
+  paintTopBarTotals(board, g);
+  if (s.season < GAME_OVER) paintSeasonColumn(board, g);
+  paintScoringCards(board, g);
+  paintDescription(board, g);
+  paintMap(board, g);
+  paintOptions(board, g);
+  if (s.season === GAME_OVER) paintScoreSheet(board, g);
+  if (!s.showSheet) paintMapContents(board, g);
+  paintMarks(board, g);
+  paintCoinFlight(board, g);
+  paintCoinCounting(board, g);
+  paintPenaltyStars(board, g);
+  paintFlipOverlays(board, g);
+}
+
+/**
+ * Black with the loading text. The background covers the board's width, so this stays
+ * visible only where nothing covers it: without a background picture, or right of the
+ * board while it still has its placeholder width.
+ */
+function paintLoadingScreen(board: PaintedBoard, g: Graphics): void {
+  const canvasWidth = board.client?.width ?? board.state.width;
+  g.setColor(PaintColors.loading);
+  g.fillRect(0, 0, canvasWidth, BOARD_HEIGHT);
+  const text = board.loadingTexts[0] ?? "";
+  g.setColor(PaintColors.white);
+  g.setFont(board.defaultFont);
+  g.drawString(text, div(canvasWidth, 2) - textWidth(g, board.defaultFont, text), 650);
+}
+
+/** The card picture's box: right of the left column, enlarged on narrow screens so the
+ *  card still reaches down to the map. */
+export interface CardBox {
+  cx: number;
+  cy: number;
+  width: number;
+  height: number;
+}
+
+export function cardBox(s: BoardState): CardBox {
+  const w = s.width;
+  const left = leftColumnWidth(w);
+  const right = w - left;
+  const barBottom = s.topBar.y + s.topBar.height;
+  let width = right;
+  let height = div(right * 529, 600);
+  if (height < s.mapTop) {
+    width = w + div(w, 4);
+    height = div(width * 529, 600);
+  }
+  return { cx: div(right, 2) + left, cy: div(s.mapTop, 2) + div(barBottom * 3, 4), width, height };
+}
+
+export const cardRect = (b: CardBox): Rect =>
+  rect(b.cx - div(b.width, 2), b.cy - div(b.height, 2), b.width, b.height);
+
+/** The end-of-game picture keeps the card's height but is never narrower than the screen. */
+export function endRect(s: BoardState, b: CardBox): Rect {
+  let width = b.width;
+  if (div(width * 100, b.height) < 150) width = div(b.height * 600, 431);
+  if (width < s.width) width = s.width;
+  return rect(div(s.width, 2) - div(width, 2), b.cy - div(b.height, 2), width, b.height);
+}
+
+function paintCard(board: PaintedBoard, g: Graphics, box: CardBox): void {
+  const s = board.state;
+  const r = cardRect(box);
+  if (s.card > 0) drawPicture(g, picture(board, PIC_CARD_ART_BASE + s.card), r);
+  if (s.flipTick >= 32) {
+    // the revealed card fades in over flip ticks 32 to 64 and stays opaque after
+    const alpha = clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32));
+    withAlpha(g, alpha, () => drawPicture(g, picture(board, PIC_CARD_ART_BASE + s.flipCard), r));
+  }
+}
+
+function paintBanners(board: PaintedBoard, g: Graphics, box: CardBox): void {
+  const s = board.state;
+  const w = s.width;
+  const half = div(w, 2);
+  const barBottom = s.topBar.y + s.topBar.height;
+  if (s.season < GAME_OVER) {
+    const left = leftColumnWidth(w);
+    drawPicture(g, picture(board, PIC_COLUMN_BANNER + s.season), rect(0, 0, left, 700));
+    const top = picture(board, PIC_TOP_BANNER + s.season);
+    drawPicture(g, top, rect(left, 0, half, barBottom));
+    drawPicture(g, top, rect(left + half, 0, half, barBottom));
+    return;
+  }
+  drawPicture(g, picture(board, PIC_END), endRect(s, box));
+  const top = picture(board, PIC_TOP_BANNER_END);
+  drawPicture(g, top, rect(0, 0, half, barBottom));
+  drawPicture(g, top, rect(half, 0, half, barBottom));
+}
+
+function paintTopBarTotals(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  const w = s.width;
+  const y0 = s.topBar.y;
+  const { white, black } = PaintColors;
+
+  const stars = String(starTotal(s.points));
+  drawImageToWidth(g, picture(board, PIC_STAR), w - 42, y0 + 8, 40);
+  g.setFont(board.largeFont);
+  board.drawOutlinedString(g, white, black, stars, w - textWidth(g, board.largeFont, stars) - 20, y0 + 58);
+  if (s.season === GAME_OVER) board.drawOutlinedString(g, white, black, "< Menu", 20, y0 + 58);
+
+  const font = board.defaultFont;
+  g.setFont(font);
+  const coins = String(s.coins);
+  const coinsWidth = textWidth(g, font, coins);
+  drawPicture(g, picture(board, PIC_COIN), rect(w - coinsWidth - 145, y0 + 18, 50, 50));
+  board.drawOutlinedString(g, PaintColors.coins, black, coins, w - coinsWidth - 120, y0 + 68);
+
+  // the minus sign stands also before a penalty of 0
+  const number = String(s.penalty);
+  const text = "-" + number;
+  drawPicture(
+    g,
+    picture(board, PIC_MONSTER_TILE),
+    rect(w - textWidth(g, font, number) - 205, y0 + 18, 50, 50),
+  );
+  board.drawOutlinedString(g, PaintColors.penalty, black, text, w - textWidth(g, font, text) - 180, y0 + 68);
+}
+
+function paintMap(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  const art = picture(board, s.showSheet ? PIC_MAP_SCORE_SIDE : PIC_MAP);
+  drawPicture(g, art, rect(s.mapLeft, s.mapTop, s.mapWidth, s.mapHeight));
+  if (s.mapSide === 1 && !s.showSheet) {
+    const x = s.mapLeft + div(s.mapWidth * 37, 100);
+    const y = s.mapTop + div(s.mapHeight * 27, 100);
+    drawImageToWidth(g, picture(board, PIC_PITS), x, y, div(s.mapWidth * 27, 100));
+  }
+}
+
+/** Option icons, the underline of the last tapped option, and the confirm and cancel
+ *  buttons, all where the hit areas of this paint were recorded. */
+function paintOptions(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  if (s.season >= GAME_OVER || s.card < 1 || s.card > LAST_EXPLORATION_CARD) return;
+  let drawn = 0;
+  // from flip tick 33 on the old card's icons are gone and the new ones fly in
+  if (s.flipTick <= 32) {
+    for (let c = 0; c < SLOT_COUNT; c++) {
+      const value = s.slotValues[c];
+      if (value <= 0) continue;
+      let r = slotRect(s, c);
+      if (s.flipTick >= 0) r = morphRect(r, rect(-200, r.y, 200, 200), s.flipTick);
+      // the coin shows what the first shape earns; it is gone while it flies
+      const coin = c === 1 && ((value >> 8) & 3) === 0 && s.coinFlight === -1 && s.flipTick === -1;
+      drawOptionIcon(board, g, r, value, coin);
+      drawn++;
+    }
+  }
+  if (s.selectedSlot > -1 && s.flipTick === -1) {
+    const r = slotRect(s, s.selectedSlot);
+    g.setColor(PaintColors.selectedSlot);
+    g.fillRect(r.x, r.y + r.height + 6, r.width, 10);
+  }
+  if (s.confirmRect) {
+    const art = picture(board, drawn === SLOT_COUNT ? PIC_CONFIRM_SMALL : PIC_CONFIRM_WIDE);
+    if (art) g.drawImage(art, s.confirmRect.x, s.confirmRect.y);
+  }
+  if (s.taps.length > 0) {
+    const art = picture(board, PIC_CANCEL);
+    const r = slotRect(s, CANCEL_SLOT);
+    if (art) g.drawImage(art, r.x, r.y);
+  }
+}
+
+const cellOf = (cell: number): [number, number] => [cell & 15, cell >> 4];
+
+function paintMapContents(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  const onRuins = (filled: boolean, index: number): void => {
+    for (const cell of s.ruins) {
+      const [x, y] = cellOf(cell);
+      if ((s.map[x][y] !== 0) === filled) drawPicture(g, picture(board, index), cellRect(s, x, y));
+    }
+  };
+  onRuins(false, PIC_RUIN);
+  const showStarts = s.taps.length === 0;
+  for (let y = 0; y < MAP_SIZE; y++) {
+    for (let x = 0; x < MAP_SIZE; x++) {
+      const value = s.map[x][y];
+      if (showStarts && s.startCells[x][y]) {
+        const r = cellRect(s, x, y);
+        g.setColor(PaintColors.startCell);
+        g.fillRect(r.x, r.y, r.width, r.height);
+      }
+      if (value >= 1 && value <= T_MOUNTAIN)
+        drawPicture(g, picture(board, PIC_TILE_BASE + value), cellRect(s, x, y));
+    }
+  }
+  const taken = s.mountainMasks[0] ?? 0;
+  s.mountains.forEach((cell, i) => {
+    if ((taken >> i) & 1) {
+      const [x, y] = cellOf(cell);
+      drawPicture(g, picture(board, PIC_MOUNTAIN_TAKEN), cellRect(s, x, y));
+    }
+  });
+  onRuins(true, PIC_RUIN_FILLED);
+  paintPreview(board, g);
+}
+
+const inset = (r: Rect): Rect => rect(r.x + 4, r.y + 4, r.width - 8, r.height - 8);
+
+/**
+ * The cells of every placement still possible, translucent while several remain, and
+ * the tapped cells on top, each popping from large and translucent back onto its cell.
+ */
+function paintPreview(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  if (s.anchorX <= -1 || s.card <= 0) return;
+  const terrain = CARD_TERRAINS[effectiveCard(s.card, s.optionMask)]?.[s.terrainOption];
+  if (terrain === undefined) return;
+  const tile = picture(board, PIC_TILE_BASE + terrain);
+  withAlpha(g, s.candidates.length === 1 ? 255 : 100, () => {
+    const drawnCells = new Set<number>();
+    for (const variant of s.candidates) {
+      for (let i = 0; i + 1 < variant.length; i += 2) {
+        const x = s.anchorX + variant[i];
+        const y = s.anchorY + variant[i + 1];
+        const key = x | (y << 4);
+        if (drawnCells.has(key)) continue;
+        drawnCells.add(key);
+        const r = cellRect(s, x, y);
+        g.setColor(PaintColors.candidateCell);
+        g.fillRect(r.x, r.y, r.width, r.height);
+        drawPicture(g, tile, inset(r));
+      }
+    }
+  });
+  for (const [dx, dy] of s.taps) {
+    const x = s.anchorX + dx;
+    const y = s.anchorY + dy;
+    const growth = Math.trunc(overshoot(s.tapPops[x]?.[y] ?? 0, 0, 20));
+    const r = grow(cellRect(s, x, y), growth);
+    withAlpha(g, 255 - 8 * growth, () => {
+      g.setColor(PaintColors.tappedCell);
+      g.fillRect(r.x, r.y, r.width + 1, r.height + 1);
+      drawPicture(g, tile, inset(r));
+    });
+  }
+}
