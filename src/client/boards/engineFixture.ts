@@ -36,6 +36,8 @@ export interface Received {
 
 export class RecordingBoard {
   readonly messages: Received[] = [];
+  /** The newest state message; kept when the message list is cleared. */
+  latest: Received | undefined;
   onMessage: ((message: Received) => void) | null = null;
 
   receiveData(id: number, data: Data): void {
@@ -43,6 +45,7 @@ export class RecordingBoard {
     for (let i = 0; i < data.payload.count; i++) elements.push(data.payload.elementAt(i));
     const message = { id, elements };
     this.messages.push(message);
+    if (id === MSG_GAME) this.latest = message;
     this.onMessage?.(message);
   }
 
@@ -55,8 +58,8 @@ export class RecordingBoard {
   }
 
   lastState(): Received {
-    const states = this.states();
-    return states[states.length - 1];
+    if (!this.latest) throw new Error("no state received yet");
+    return this.latest;
   }
 
   /** Every event record as [type, p1, p2, p3, p4], in order. */

@@ -55,3 +55,29 @@ export function moveMessage(command: number, cells: readonly number[]): Data {
   data.payload.addIntArray(cells);
   return data;
 }
+
+/** Where a scripted player reads the state and sends its moves: a board's view of the game. */
+export interface ScriptedTable {
+  lastState(): { elements: unknown[] } | undefined;
+}
+
+/**
+ * Plays until the state offers no move (the game is over), one Data message per move.
+ * Gives the number of commands sent. `afterCommand` runs after each one.
+ */
+export function playScriptedGame(
+  engine: { receiveData(id: number, data: Data): void },
+  table: ScriptedTable,
+  afterCommand: (index: number) => void = () => {},
+  limit = 500,
+): number {
+  let sent = 0;
+  for (;;) {
+    const state = table.lastState();
+    const move = state ? chooseMove(state.elements) : null;
+    if (!move) return sent;
+    if (sent >= limit) throw new Error("the game did not end within " + limit + " commands");
+    engine.receiveData(M.MSG_GAME, moveMessage(move.command, move.cells));
+    afterCommand(sent++);
+  }
+}
