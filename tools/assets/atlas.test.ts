@@ -1,0 +1,140 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { SheetPacker, type Atlas } from "./SheetPacker";
+
+const textures = resolve(import.meta.dirname, "../../www/assets/textures");
+const atlas = JSON.parse(readFileSync(resolve(textures, "fernhollow.json"), "utf8")) as Atlas;
+
+// The board addresses these pictures by name and draws several at their own size, so each source
+// size is part of the contract with the painting code.
+const EXPECTED: [string, number, number][] = [
+  ["bg.png", 731, 1300],
+  ["map.png", 740, 848],
+  ["map2.png", 740, 848],
+  ...["water", "wald", "dorf", "acker", "monster", "berg", "bergohne", "ruine", "ruine2"].map(
+    (n) => [n + ".png", 114, 114] as [string, number, number],
+  ),
+  ...Array.from({ length: 16 }, (_, i) => [`a${i + 1}.png`, 300, 280] as [string, number, number]),
+  ...Array.from({ length: 4 }, (_, i) => [`sc${i}.png`, 150, 215] as [string, number, number]),
+  ...["star1", "star2", "star3", "star6", "star8", "star", "starsilver"].map(
+    (n) => [n + ".png", 100, 100] as [string, number, number],
+  ),
+  ["auftrag.png", 310, 377],
+  ["auftrag2.png", 310, 405],
+  ["auftrag2b.png", 30, 405],
+  ...Array.from({ length: 17 }, (_, i) => [`l${i + 1}.png`, 500, 431] as [string, number, number]),
+  ...["fruehling", "sommer", "herbst", "winter"].map(
+    (n) => [n + ".png", 300, 258] as [string, number, number],
+  ),
+  ["trenner.png", 824, 44],
+  ["edict.png", 215, 286],
+  ...Array.from({ length: 4 }, (_, i) => [`bg${i}.png`, 195, 700] as [string, number, number]),
+  ...Array.from({ length: 4 }, (_, i) => [`bg${i + 4}.png`, 195, 101] as [string, number, number]),
+  ["muenze.png", 101, 100],
+  ["timeb.png", 175, 159],
+  ["desc.png", 820, 383],
+  ["cancel.png", 73, 73],
+  ["okay1.png", 73, 73],
+  ["okay2.png", 292, 73],
+  ["score1.png", 674, 73],
+  ["end.png", 600, 431],
+  ["grube.png", 204, 258],
+  ["questionmark.png", 64, 70],
+  ["time.png", 100, 72],
+  ["help.png", 100, 228],
+  ["flee.png", 116, 100],
+  ["reduce.png", 86, 86],
+];
+
+function pngSize(file: string): { w: number; h: number } {
+  const png = readFileSync(file);
+  expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+  expect(png.subarray(12, 16).toString("latin1")).toBe("IHDR");
+  return { w: png.readUInt32BE(16), h: png.readUInt32BE(20) };
+}
+
+type Rect = { x: number; y: number; w: number; h: number };
+const overlaps = (a: Rect, b: Rect) =>
+  a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+describe("the sprite atlas", () => {
+  it("lists the 87 frames once each with their source sizes", () => {
+    expect(EXPECTED).toHaveLength(87);
+    const names = atlas.frames.map((f) => f.filename);
+    expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual(EXPECTED.map((e) => e[0]).sort());
+    for (const [name, w, h] of EXPECTED) {
+      const f = atlas.frames.find((x) => x.filename === name)!;
+      expect({ name, ...f.sourceSize }).toEqual({ name, w, h });
+    }
+  });
+
+  it("cuts every frame unrotated from inside the sheet, into the whole of its source picture", () => {
+    const { w, h } = atlas.meta.size;
+    expect(w).toBeLessThanOrEqual(2048);
+    for (const f of atlas.frames) {
+      const { frame, spriteSourceSize: s, sourceSize } = f;
+      expect(f.rotated, f.filename).toBe(false);
+      expect(
+        frame.x >= 0 && frame.y >= 0 && frame.x + frame.w <= w && frame.y + frame.h <= h,
+        f.filename,
+      ).toBe(true);
+      // the loader draws the sheet rectangle into spriteSourceSize: equal sizes mean no scaling
+      expect([s.w, s.h], f.filename).toEqual([frame.w, frame.h]);
+      expect(s.x >= 0 && s.y >= 0 && s.x + s.w <= sourceSize.w && s.y + s.h <= sourceSize.h, f.filename).toBe(
+        true,
+      );
+    }
+  });
+
+  it("lets no two frames share a pixel of the sheet", () => {
+    const rects = atlas.frames.map((f) => ({ name: f.filename, ...f.frame }));
+    const clashes: string[] = [];
+    for (let i = 0; i < rects.length; i++) {
+      for (let j = i + 1; j < rects.length; j++)
+        if (overlaps(rects[i], rects[j])) clashes.push(`${rects[i].name} / ${rects[j].name}`);
+    }
+    expect(clashes).toEqual([]);
+  });
+
+  it("describes a PNG sheet of exactly its size", () => {
+    expect(pngSize(resolve(textures, "fernhollow.png"))).toEqual(atlas.meta.size);
+  });
+});
+
+describe("SheetPacker", () => {
+  it.each([
+    [
+      "one row that fits exactly",
+      [
+        [50, 10],
+        [48, 10],
+      ],
+      100,
+    ],
+    [
+      "tall and flat pieces",
+      [
+        [60, 80],
+        [40, 20],
+        [40, 20],
+        [40, 20],
+        [100, 5],
+      ],
+      100,
+    ],
+    ["many equal squares", Array.from({ length: 30 }, () => [17, 17]), 64],
+  ] as [string, number[][], number][])("packs %s without overlap inside the width", (_, sizes, width) => {
+    const items = sizes.map(([w, h], i) => ({ name: "f" + i, w, h }));
+    const { frames, height } = new SheetPacker(width).pack(items);
+    expect(frames.map((f) => f.name)).toEqual(items.map((i) => i.name));
+    for (const f of frames) expect(f.x + f.w <= width && f.y + f.h <= height).toBe(true);
+    for (let i = 0; i < frames.length; i++)
+      for (let j = i + 1; j < frames.length; j++) expect(overlaps(frames[i], frames[j])).toBe(false);
+  });
+
+  it("refuses a piece wider than the sheet", () => {
+    expect(() => new SheetPacker(10).pack([{ name: "wide", w: 11, h: 1 }])).toThrow(/wider/);
+  });
+});

@@ -1,0 +1,1342 @@
+// The board's own pictures: map sheets, tiles, frames, banners, buttons and tokens.
+// Sizes and the places that the board's painting writes into are fixed; see the frame table in spriteFrames.ts.
+import {
+  INK,
+  PAL,
+  between,
+  circlePts,
+  darkGround,
+  haloLetter,
+  hatch,
+  inkCircle,
+  inkLine,
+  inkRect,
+  letter,
+  parchment,
+  rectPts,
+  rgba,
+  tracePath,
+  wash,
+  washCircle,
+  washRect,
+  wobble,
+  type G,
+  type Pt,
+  type Rnd,
+} from "./Ink";
+import {
+  coin,
+  compass,
+  conifer,
+  frond,
+  house,
+  monsterFace,
+  peak,
+  ribbon,
+  roundTree,
+  ruin,
+  star,
+  terrainTile,
+  waves,
+} from "./Motifs";
+
+/** The 11 × 11 grid of the map sheets, in sheet pixels. */
+export const GRID = { left: 61, top: 70, size: 620, cells: 11 };
+
+export function screenBackground(g: G, rnd: Rnd, w: number, h: number): void {
+  // a dark walnut desk under the map, so the parchment pieces stand out and white lettering reads
+  darkGround(g, 0, 0, w, h, rnd, "#3b2b1f");
+  g.save();
+  for (let i = 0; i < 70; i++) {
+    const y = rnd() * h;
+    const pts: Pt[] = [];
+    for (let x = -10; x <= w + 10; x += 40) pts.push([x, y + Math.sin(x / 90 + i) * 6 + between(rnd, -2, 2)]);
+    g.strokeStyle = rnd() < 0.5 ? "rgba(0,0,0,0.18)" : "rgba(210,160,110,0.07)";
+    g.lineWidth = between(rnd, 1, 3);
+    tracePath(g, pts);
+    g.stroke();
+  }
+  g.restore();
+  g.save();
+  g.globalAlpha = 0.12;
+  compass(g, w * 0.5, h * 0.24, w * 0.34, rnd, "#e8d3a8");
+  g.restore();
+  const vg = g.createRadialGradient(w / 2, h / 2, w * 0.3, w / 2, h / 2, h * 0.7);
+  vg.addColorStop(0, "rgba(0,0,0,0)");
+  vg.addColorStop(1, "rgba(0,0,0,0.45)");
+  g.fillStyle = vg;
+  g.fillRect(0, 0, w, h);
+}
+
+function sheetEdge(g: G, w: number, h: number, rnd: Rnd): void {
+  // parchment with slightly torn edges on a transparent ground
+  const pts = wobble(rectPts(4, 4, w - 8, h - 8), rnd, 2.2, 14, true);
+  g.save();
+  tracePath(g, pts, true);
+  g.clip();
+  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.7);
+  g.restore();
+  inkLine(g, rectPts(4, 4, w - 8, h - 8), rnd, 1.5, rgba(PAL.paperEdge, 0.9), true, 2);
+}
+
+function gridLines(g: G, rnd: Rnd): void {
+  const { left, top, size, cells } = GRID;
+  const c = size / cells;
+  // a pale ground inside the grid keeps the empty cells easy to count
+  g.save();
+  g.fillStyle = "rgba(250,242,220,0.55)";
+  g.fillRect(left, top, size, size);
+  g.restore();
+  for (let i = 1; i < cells; i++) {
+    inkLine(
+      g,
+      [
+        [left + i * c, top],
+        [left + i * c, top + size],
+      ],
+      rnd,
+      1.1,
+      "rgba(58,42,28,0.55)",
+      false,
+      0.5,
+    );
+    inkLine(
+      g,
+      [
+        [left, top + i * c],
+        [left + size, top + i * c],
+      ],
+      rnd,
+      1.1,
+      "rgba(58,42,28,0.55)",
+      false,
+      0.5,
+    );
+  }
+  inkRect(g, left, top, size, size, rnd, 3);
+  inkRect(g, left - 7, top - 7, size + 14, size + 14, rnd, 1.4);
+  // coordinates in the margin, as on a surveyor's sheet
+  for (let i = 0; i < cells; i++) {
+    letter(g, String.fromCharCode(65 + i), left + (i + 0.5) * c, top - 24, 22, rgba(INK, 0.75));
+    letter(g, String(i + 1), left - 28, top + (i + 0.5) * c, 20, rgba(INK, 0.75));
+  }
+}
+
+export function mapPlaySide(g: G, rnd: Rnd, w: number, h: number): void {
+  sheetEdge(g, w, h, rnd);
+  gridLines(g, rnd);
+  const { left, top, size } = GRID;
+  const slot = size / 8;
+  const sy = top + Math.floor((23 * size) / 22);
+  // eight option places under the grid: six for the card's options, the confirm place and the cancel place
+  for (let n = 0; n < 8; n++) {
+    const x = left + n * slot;
+    g.save();
+    g.fillStyle = n < 6 ? "rgba(120,90,50,0.10)" : "rgba(120,90,50,0.05)";
+    g.fillRect(x + 3, sy + 3, slot - 6, slot - 6);
+    g.restore();
+    inkLine(g, rectPts(x + 3, sy + 3, slot - 6, slot - 6), rnd, 1, "rgba(58,42,28,0.35)", true, 0.8);
+  }
+  inkLine(
+    g,
+    [
+      [left, sy - 6],
+      [left + size, sy - 6],
+    ],
+    rnd,
+    1,
+    "rgba(58,42,28,0.45)",
+  );
+  // the foot of the sheet: a fern flourish on either side of a compass
+  compass(g, w / 2, 822, 22, rnd);
+  for (const side of [-1, 1]) {
+    inkLine(
+      g,
+      [
+        [w / 2 + side * 34, 822],
+        [w / 2 + side * 140, 818],
+        [w / 2 + side * 260, 824],
+      ],
+      rnd,
+      1.2,
+      rgba(INK, 0.7),
+    );
+    g.save();
+    g.translate(w / 2 + side * 270, 824);
+    g.rotate((side * Math.PI) / 2);
+    frond(g, 0, 0, 22, rnd, rgba(INK, 0.7));
+    g.restore();
+  }
+}
+
+const SEASON_TINTS = ["#8fae6a", "#d9b24e", "#c0703f", "#8fa6b8"];
+
+function seasonGlyph(g: G, season: number, cx: number, cy: number, r: number, rnd: Rnd): void {
+  switch (season) {
+    case 0: {
+      // a five-petalled blossom
+      for (let i = 0; i < 5; i++) {
+        const a = (i * Math.PI * 2) / 5 - Math.PI / 2;
+        washCircle(g, cx + Math.cos(a) * r * 0.5, cy + Math.sin(a) * r * 0.5, r * 0.42, "#e3a0a8", rnd, 1.1);
+        inkCircle(g, cx + Math.cos(a) * r * 0.5, cy + Math.sin(a) * r * 0.5, r * 0.42, rnd, 1.2);
+      }
+      washCircle(g, cx, cy, r * 0.25, PAL.gold, rnd, 1.2);
+      inkCircle(g, cx, cy, r * 0.25, rnd, 1.2);
+      break;
+    }
+    case 1: {
+      for (let i = 0; i < 12; i++) {
+        const a = (i * Math.PI) / 6;
+        inkLine(
+          g,
+          [
+            [cx + Math.cos(a) * r * 0.6, cy + Math.sin(a) * r * 0.6],
+            [cx + Math.cos(a) * r, cy + Math.sin(a) * r],
+          ],
+          rnd,
+          1.6,
+        );
+      }
+      washCircle(g, cx, cy, r * 0.5, PAL.gold, rnd, 1.2);
+      inkCircle(g, cx, cy, r * 0.5, rnd, 1.5);
+      break;
+    }
+    case 2: {
+      const leaf: Pt[] = [
+        [cx, cy - r],
+        [cx + r * 0.6, cy - r * 0.2],
+        [cx + r * 0.2, cy + r * 0.7],
+        [cx, cy + r],
+        [cx - r * 0.2, cy + r * 0.7],
+        [cx - r * 0.6, cy - r * 0.2],
+      ];
+      const wl = wobble(leaf, rnd, 1, 6, true);
+      wash(g, () => tracePath(g, wl, true), "#c0703f", rnd, [cx - r, cy - r, 2 * r, 2 * r], 1.2);
+      inkLine(g, leaf, rnd, 1.4, INK, true);
+      inkLine(
+        g,
+        [
+          [cx, cy - r * 0.8],
+          [cx, cy + r],
+        ],
+        rnd,
+        1.2,
+      );
+      break;
+    }
+    default: {
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3;
+        const ex = cx + Math.cos(a) * r;
+        const ey = cy + Math.sin(a) * r;
+        inkLine(
+          g,
+          [
+            [cx, cy],
+            [ex, ey],
+          ],
+          rnd,
+          1.8,
+          PAL.waterDeep,
+        );
+        for (const off of [-0.5, 0.5]) {
+          inkLine(
+            g,
+            [
+              [cx + Math.cos(a) * r * 0.55, cy + Math.sin(a) * r * 0.55],
+              [cx + Math.cos(a + off) * r * 0.8, cy + Math.sin(a + off) * r * 0.8],
+            ],
+            rnd,
+            1.3,
+            PAL.waterDeep,
+          );
+        }
+      }
+    }
+  }
+}
+
+function numberBox(
+  g: G,
+  cx: number,
+  baseline: number,
+  w: number,
+  h: number,
+  rnd: Rnd,
+  tint = "#fff6e0",
+): void {
+  // a box around a number that the board writes centred at cx with its baseline at `baseline`
+  const x = cx - w / 2;
+  const y = baseline - h * 0.8;
+  g.save();
+  g.fillStyle = tint;
+  g.fillRect(x, y, w, h);
+  g.restore();
+  inkRect(g, x, y, w, h, rnd, 1.6);
+}
+
+export function mapScoreSide(g: G, rnd: Rnd, w: number, h: number): void {
+  sheetEdge(g, w, h, rnd);
+  inkRect(g, 40, 40, w - 80, h - 80, rnd, 2.2);
+  inkRect(g, 48, 48, w - 96, h - 96, rnd, 1);
+  for (let s = 0; s < 4; s++) {
+    const ox = 292 * (s % 2);
+    const oy = 188 * Math.floor(s / 2);
+    // the season's block, its two scoring letters, coins and the raiders' toll
+    washRect(g, 88 + ox, 88 + oy, 270, 170, SEASON_TINTS[s], rnd, 0.35);
+    inkRect(g, 88 + ox, 88 + oy, 270, 170, rnd, 1.8);
+    seasonGlyph(g, s, 110 + ox, 110 + oy, 14, rnd);
+    const a = String.fromCharCode(65 + s);
+    const b = String.fromCharCode(65 + ((s + 1) % 4));
+    numberBox(g, 144 + ox, 167 + oy, 70, 56, rnd);
+    numberBox(g, 232 + ox, 167 + oy, 70, 56, rnd);
+    numberBox(g, 144 + ox, 234 + oy, 70, 56, rnd);
+    numberBox(g, 232 + ox, 234 + oy, 70, 56, rnd);
+    letter(g, a, 144 + ox, 100 + oy, 22);
+    letter(g, b, 232 + ox, 100 + oy, 22);
+    coin(g, 96 + ox, 214 + oy, 10, rnd);
+    monsterFace(g, 186 + ox, 216 + oy, 18, rnd);
+    // the season sum in a round seal
+    washCircle(g, 308 + ox, 190 + oy, 40, "#fff3d6", rnd, 1);
+    inkCircle(g, 308 + ox, 190 + oy, 40, rnd, 2.2);
+    inkCircle(g, 308 + ox, 190 + oy, 34, rnd, 1);
+  }
+  // the par values of the four scoring cards
+  const pars: [number, number, string][] = [
+    [228, 543, "A"],
+    [312, 543, "B"],
+    [228, 610, "C"],
+    [312, 610, "D"],
+  ];
+  washRect(g, 88, 478, 270, 170, PAL.silver, rnd, 0.4);
+  inkRect(g, 88, 478, 270, 170, rnd, 1.8);
+  for (const [x, y, l] of pars) {
+    numberBox(g, x, y, 76, 56, rnd, "#f3ece0");
+    letter(g, l, x - 30, y - 48, 16, rgba(INK, 0.8));
+  }
+  numberBox(g, 146, 580, 90, 72, rnd);
+  // the final score in a gold-rimmed seal with a laurel
+  washCircle(g, 515, 535, 92, PAL.gold, rnd, 0.5);
+  inkCircle(g, 515, 535, 92, rnd, 2.6);
+  inkCircle(g, 515, 535, 80, rnd, 1.2);
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 7; i++) {
+      const a = Math.PI / 2 + side * (0.5 + i * 0.32);
+      const lx = 515 + Math.cos(a) * 102;
+      const ly = 535 + Math.sin(a) * 102;
+      g.save();
+      g.translate(lx, ly);
+      g.rotate(a + (side * Math.PI) / 2);
+      g.fillStyle = rgba(PAL.forest, 0.85);
+      g.beginPath();
+      g.ellipse(0, 0, 6, 13, 0, 0, Math.PI * 2);
+      g.fill();
+      g.restore();
+    }
+  }
+  star(g, 515, 455, 20, rnd);
+  letter(g, "=", 235, 580, 34, rgba(INK, 0.7));
+  letter(g, "−", 186, 580, 34, rgba(INK, 0.7));
+  compass(g, 600, 760, 34, rnd, rgba(INK, 0.8));
+  peak(g, 150, 780, 90, 60, rnd);
+  conifer(g, 230, 790, 40, rnd);
+  conifer(g, 260, 785, 34, rnd);
+  house(g, 320, 786, 30, rnd);
+  waves(g, 370, 770, 120, 4, rnd, 1.5, PAL.waterDeep);
+  waves(g, 380, 790, 100, 4, rnd, 1.5, PAL.waterDeep);
+}
+
+export function tile(code: number, coinOn: boolean) {
+  return (g: G, rnd: Rnd, w: number): void => terrainTile(g, code, 0, 0, w, rnd, coinOn);
+}
+
+export function ruinOnEmpty(g: G, rnd: Rnd, w: number): void {
+  // drawn on a free cell: the ruin sits on a pale disc with a dashed ring, transparent around it
+  g.save();
+  g.fillStyle = "rgba(236,224,196,0.85)";
+  g.beginPath();
+  g.arc(w / 2, w / 2, w * 0.44, 0, Math.PI * 2);
+  g.fill();
+  g.setLineDash([7, 6]);
+  g.strokeStyle = rgba(INK, 0.8);
+  g.lineWidth = 2.2;
+  g.stroke();
+  g.restore();
+  ruin(g, w / 2, w * 0.52, w * 0.58, rnd);
+}
+
+export function ruinMarker(g: G, rnd: Rnd, w: number): void {
+  // over a filled cell and as the ruin icon: a small stone roundel, so the terrain shows around it
+  const r = w * 0.3;
+  g.save();
+  g.shadowColor = "rgba(30,20,10,0.5)";
+  g.shadowBlur = 5;
+  g.fillStyle = "#e9dcbd";
+  g.beginPath();
+  g.arc(w / 2, w / 2, r, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  inkCircle(g, w / 2, w / 2, r, rnd, 2.4);
+  ruin(g, w / 2, w * 0.52, r * 1.25, rnd);
+}
+
+export function slotLetter(index: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    // a hanging pennant with the slot's letter
+    const pts: Pt[] = [
+      [14, 8],
+      [w - 14, 8],
+      [w - 14, h - 40],
+      [w / 2, h - 8],
+      [14, h - 40],
+    ];
+    const wp = wobble(pts, rnd, 1, 10, true);
+    withGround(g, wp, index);
+    inkLine(g, pts, rnd, 3, INK, true);
+    inkLine(
+      g,
+      wobble(
+        pts.map(
+          ([x, y]) =>
+            [x + (x < w / 2 ? 8 : x > w / 2 ? -8 : 0), y + (y < 20 ? 8 : y > h - 20 ? -12 : 0)] as Pt,
+        ),
+        rnd,
+        0.6,
+      ),
+      rnd,
+      1.2,
+      "rgba(240,220,170,0.8)",
+      true,
+    );
+    haloLetter(g, String.fromCharCode(65 + index), w / 2, h * 0.45, 104, "#f7ecd2", "rgba(40,25,15,0.9)");
+  };
+}
+
+const LETTER_GROUNDS = ["#6f7f4e", "#9a7a2e", "#8a4a33", "#4f6a7e"];
+
+function withGround(g: G, pts: Pt[], index: number): void {
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  const box: [number, number, number, number] = [
+    Math.min(...xs) - 2,
+    Math.min(...ys) - 2,
+    Math.max(...xs) - Math.min(...xs) + 4,
+    Math.max(...ys) - Math.min(...ys) + 4,
+  ];
+  g.save();
+  g.fillStyle = LETTER_GROUNDS[index];
+  tracePath(g, pts, true);
+  g.fill();
+  g.restore();
+  wash(g, () => tracePath(g, pts, true), LETTER_GROUNDS[index], makeLocal(index), box, 0.8);
+}
+
+function makeLocal(seed: number): Rnd {
+  let s = seed * 9301 + 49297;
+  return () => {
+    s = (s * 9301 + 49297) % 233280;
+    return s / 233280;
+  };
+}
+
+export function markStar(points: number) {
+  return (g: G, rnd: Rnd, w: number): void => {
+    star(g, w / 2, w / 2 + 3, w * 0.46, rnd);
+    haloLetter(g, String(points), w / 2, w / 2 + 8, 42, INK, "rgba(252,238,190,0.95)");
+  };
+}
+
+export function plainStar(silver: boolean) {
+  return (g: G, rnd: Rnd, w: number): void => {
+    if (silver) star(g, w / 2, w / 2 + 3, w * 0.47, rnd, PAL.silver, PAL.silverDeep);
+    else star(g, w / 2, w / 2 + 3, w * 0.47, rnd);
+  };
+}
+
+export function seasonCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
+  // the card of the season column: a light strip on top for the time badge and option icons,
+  // the art window, and a dark foot under the art for the card's name
+  roundedCard(g, w, h, rnd, PAL.paper);
+  g.save();
+  g.fillStyle = "rgba(255,250,232,0.6)";
+  g.fillRect(9, 9, w - 18, 66);
+  g.restore();
+  inkRect(g, 9, 9, w - 18, 66, rnd, 1.2);
+  darkGround(g, 9, 82, w - 18, 251, rnd, PAL.leather);
+  darkGround(g, 9, 300, w - 18, 68, rnd, PAL.leatherDeep);
+  inkRect(g, 9, 82, w - 18, 286, rnd, 1.6);
+}
+
+function roundedCard(g: G, w: number, h: number, rnd: Rnd, tone: string, r = 14): void {
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 2, w - 4, h - 4, r);
+  g.clip();
+  parchment(g, 0, 0, w, h, rnd, tone, 0.6);
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 2, w - 4, h - 4, r);
+  g.strokeStyle = INK;
+  g.lineWidth = 3;
+  g.stroke();
+  g.restore();
+}
+
+export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
+  // dark head for the white title and slot letter; the art fills 115 to 386
+  roundedCard(g, w, h, rnd, PAL.paper);
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 2, w - 4, 112, [14, 14, 0, 0]);
+  g.clip();
+  darkGround(g, 0, 0, w, 116, rnd, PAL.wineDeep);
+  g.restore();
+  inkLine(
+    g,
+    [
+      [8, 112],
+      [w - 8, 112],
+    ],
+    rnd,
+    2,
+  );
+  // a gilt rule under the title and a roundel for the letter
+  inkLine(
+    g,
+    [
+      [30, 104],
+      [w - 30, 104],
+    ],
+    rnd,
+    1.2,
+    rgba(PAL.gold, 0.9),
+  );
+  g.save();
+  g.fillStyle = rgba(PAL.wine, 0.9);
+  g.beginPath();
+  g.arc(203, 30, 30, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  inkCircle(g, 203, 30, 30, rnd, 1.4, rgba(PAL.gold, 0.9));
+  for (const x of [26, 60]) {
+    g.save();
+    g.globalAlpha = 0.5;
+    frond(g, x, 70, 44, rnd, PAL.gold);
+    g.restore();
+  }
+  inkRect(g, 6, 115, w - 12, 272, rnd, 1.6);
+}
+
+export function enlargeTab(g: G, rnd: Rnd, w: number, h: number): void {
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 20, w - 4, h - 40, [10, 0, 0, 10]);
+  g.clip();
+  darkGround(g, 0, 0, w, h, rnd, PAL.wine);
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 20, w - 4, h - 40, [10, 0, 0, 10]);
+  g.strokeStyle = INK;
+  g.lineWidth = 2;
+  g.stroke();
+  g.restore();
+  for (const cy of [h / 2 - 40, h / 2, h / 2 + 40]) {
+    inkLine(
+      g,
+      [
+        [w * 0.7, cy - 12],
+        [w * 0.3, cy],
+        [w * 0.7, cy + 12],
+      ],
+      rnd,
+      3,
+      "#f3e6c8",
+    );
+  }
+}
+
+export function seasonPicture(season: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    const sky = ["#cfe0d8", "#f1dfae", "#ecc99a", "#dfe5ea"][season];
+    const ground = ["#9fbf78", "#c9b660", "#b9824c", "#eef1f2"][season];
+    roundedCard(g, w, h, rnd, PAL.paper, 10);
+    g.save();
+    g.beginPath();
+    g.rect(10, 10, w - 20, h - 20);
+    g.clip();
+    washRect(g, 6, 6, w - 12, h * 0.7, sky, rnd, 1);
+    // rolling hills
+    const hills = (y: number, amp: number, colour: string, ph: number) => {
+      const pts: Pt[] = [[0, h]];
+      for (let x = 0; x <= w; x += 10) pts.push([x, y + Math.sin(x / 45 + ph) * amp]);
+      pts.push([w, h]);
+      wash(g, () => tracePath(g, pts, true), colour, rnd, [0, y - amp, w, h - y + amp], 1.1);
+      inkLine(g, pts.slice(1, -1), rnd, 1.6);
+    };
+    hills(h * 0.55, 10, ground, season);
+    if (season === 0) {
+      roundTree(g, 80, h * 0.7, 90, rnd, "#e2a7b0");
+      roundTree(g, 210, h * 0.66, 70, rnd, "#9fc27a");
+      for (let i = 0; i < 14; i++) {
+        washCircle(g, between(rnd, 30, w - 30), between(rnd, h * 0.7, h * 0.9), 4, "#f2c2c8", rnd, 1.3);
+      }
+    } else if (season === 1) {
+      washCircle(g, w * 0.78, h * 0.22, 26, PAL.gold, rnd, 1.2);
+      inkCircle(g, w * 0.78, h * 0.22, 26, rnd, 1.5);
+      for (let x = 30; x < w - 20; x += 18) {
+        inkLine(
+          g,
+          [
+            [x, h * 0.92],
+            [x + 4, h * 0.72],
+          ],
+          rnd,
+          1.5,
+          PAL.farmDeep,
+        );
+        g.save();
+        g.fillStyle = PAL.farm;
+        g.beginPath();
+        g.ellipse(x + 4, h * 0.7, 4, 9, 0.2, 0, Math.PI * 2);
+        g.fill();
+        g.restore();
+      }
+      house(g, 90, h * 0.6, 40, rnd);
+    } else if (season === 2) {
+      roundTree(g, 70, h * 0.72, 96, rnd, "#c8673a");
+      roundTree(g, 200, h * 0.68, 80, rnd, "#d89a3c");
+      for (let i = 0; i < 16; i++) {
+        washCircle(
+          g,
+          between(rnd, 20, w - 20),
+          between(rnd, h * 0.3, h * 0.9),
+          4,
+          rnd() < 0.5 ? "#c8673a" : "#d9a441",
+          rnd,
+          1.2,
+        );
+      }
+    } else {
+      peak(g, w * 0.7, h * 0.62, 180, 110, rnd, "#c9cfd4");
+      conifer(g, 60, h * 0.8, 80, rnd, "#4f6b5c");
+      conifer(g, 110, h * 0.84, 64, rnd, "#4f6b5c");
+      for (let i = 0; i < 40; i++) {
+        g.save();
+        g.fillStyle = "rgba(255,255,255,0.9)";
+        g.beginPath();
+        g.arc(between(rnd, 10, w - 10), between(rnd, 10, h - 10), between(rnd, 1.5, 3.5), 0, Math.PI * 2);
+        g.fill();
+        g.restore();
+      }
+    }
+    // a darker foot where the season's name is written
+    const foot = g.createLinearGradient(0, h * 0.68, 0, h);
+    foot.addColorStop(0, "rgba(30,20,12,0)");
+    foot.addColorStop(1, "rgba(30,20,12,0.65)");
+    g.fillStyle = foot;
+    g.fillRect(0, h * 0.68, w, h * 0.32);
+    g.restore();
+    inkRect(g, 10, 10, w - 20, h - 20, rnd, 2);
+    seasonGlyph(g, season, 34, 34, 14, rnd);
+  };
+}
+
+export function divider(g: G, rnd: Rnd, w: number, h: number): void {
+  const cy = h / 2;
+  g.save();
+  g.fillStyle = rgba(PAL.leatherDeep, 0.85);
+  g.fillRect(0, cy - 10, w, 20);
+  g.restore();
+  inkLine(
+    g,
+    [
+      [0, cy - 10],
+      [w, cy - 10],
+    ],
+    rnd,
+    2,
+    PAL.gold,
+  );
+  inkLine(
+    g,
+    [
+      [0, cy + 10],
+      [w, cy + 10],
+    ],
+    rnd,
+    2,
+    PAL.gold,
+  );
+  for (let x = 30; x < w; x += 60) {
+    g.save();
+    g.fillStyle = PAL.gold;
+    g.beginPath();
+    g.moveTo(x, cy - 7);
+    g.lineTo(x + 7, cy);
+    g.lineTo(x, cy + 7);
+    g.lineTo(x - 7, cy);
+    g.closePath();
+    g.fill();
+    g.restore();
+  }
+}
+
+export function edict(g: G, rnd: Rnd, w: number, h: number): void {
+  // a rolled proclamation with a wax seal
+  const body = rectPts(22, 26, w - 44, h - 52);
+  g.save();
+  tracePath(g, wobble(body, rnd, 1.5, 12, true), true);
+  g.clip();
+  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.8);
+  g.restore();
+  inkLine(g, body, rnd, 2, INK, true);
+  for (const y of [26, h - 26]) {
+    g.save();
+    g.fillStyle = PAL.paperDark;
+    g.beginPath();
+    g.ellipse(w / 2, y, w / 2 - 8, 14, 0, 0, Math.PI * 2);
+    g.fill();
+    g.restore();
+    inkLine(g, circlePts(w / 2, y, w / 2 - 8, 30, 14), rnd, 2, INK, true);
+  }
+  for (let i = 0; i < 7; i++) {
+    const y = 64 + i * 22;
+    inkLine(
+      g,
+      [
+        [44, y],
+        [w - 44 - (i % 3) * 14, y],
+      ],
+      rnd,
+      1.6,
+      rgba(INK, 0.6),
+    );
+  }
+  washCircle(g, w / 2 + 40, h - 70, 24, PAL.red, rnd, 1.4);
+  inkCircle(g, w / 2 + 40, h - 70, 24, rnd, 1.5);
+  frond(g, w / 2 + 40, h - 56, 26, rnd, "#f0d8c0");
+}
+
+export function seasonBanner(season: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    // the left column: a long cloth banner in the season's dye, darkened so the cards on it stand out
+    const dye = ["#4e6340", "#7a6228", "#6e3a26", "#3f5466"][season];
+    darkGround(g, 0, 0, w, h, rnd, dye);
+    const shade = g.createLinearGradient(0, 0, w, 0);
+    shade.addColorStop(0, "rgba(0,0,0,0.35)");
+    shade.addColorStop(0.5, "rgba(0,0,0,0)");
+    shade.addColorStop(1, "rgba(0,0,0,0.45)");
+    g.fillStyle = shade;
+    g.fillRect(0, 0, w, h);
+    // a woven border and a faint repeat of the season's sign
+    for (const x of [8, w - 8]) {
+      inkLine(
+        g,
+        [
+          [x, 0],
+          [x, h],
+        ],
+        rnd,
+        2,
+        rgba(PAL.gold, 0.7),
+      );
+    }
+    g.save();
+    g.globalAlpha = 0.18;
+    for (let y = 200; y < h; y += 120) seasonGlyph(g, season, w / 2, y, 34, rnd);
+    g.restore();
+  };
+}
+
+export function topBanner(season: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    // drawn twice side by side: every ornament repeats with the picture's width, so the seam vanishes
+    const dye = ["#4e6340", "#7a6228", "#6e3a26", "#3f5466"][season];
+    g.fillStyle = dye;
+    g.fillRect(0, 0, w, h);
+    const band = g.createLinearGradient(0, 0, 0, h);
+    band.addColorStop(0, "rgba(255,240,210,0.10)");
+    band.addColorStop(0.6, "rgba(0,0,0,0.05)");
+    band.addColorStop(1, "rgba(0,0,0,0.4)");
+    g.fillStyle = band;
+    g.fillRect(0, 0, w, h);
+    const n = 3;
+    for (const y of [10, h - 12]) {
+      const pts: Pt[] = [];
+      for (let x = 0; x <= w; x += 3) pts.push([x, y + Math.sin((x / w) * Math.PI * 2 * n) * 3]);
+      g.save();
+      g.strokeStyle = rgba(PAL.gold, 0.75);
+      g.lineWidth = 2;
+      tracePath(g, pts);
+      g.stroke();
+      g.restore();
+    }
+    g.save();
+    g.globalAlpha = 0.14;
+    for (let i = 0; i < n; i++) seasonGlyph(g, season, (i + 0.5) * (w / n), h / 2, 14, rnd);
+    g.restore();
+  };
+}
+
+export function coinPicture(g: G, rnd: Rnd, w: number, h: number): void {
+  coin(g, w / 2, h / 2, Math.min(w, h) * 0.46, rnd);
+}
+
+export function timeBadge(g: G, rnd: Rnd): void {
+  // a wax seal with an hourglass rim; the board writes the card's time in white around (90, 60..100)
+  const cx = 90;
+  const cy = 68;
+  const pts = wobble(circlePts(cx, cy, 64, 22), rnd, 3, 10, true);
+  g.save();
+  g.shadowColor = "rgba(0,0,0,0.4)";
+  g.shadowBlur = 6;
+  g.fillStyle = PAL.wineDeep;
+  tracePath(g, pts, true);
+  g.fill();
+  g.restore();
+  wash(g, () => tracePath(g, pts, true), PAL.wine, rnd, [cx - 70, cy - 70, 140, 140], 0.9);
+  inkLine(g, circlePts(cx, cy, 64, 22), rnd, 2.4, INK, true);
+  inkCircle(g, cx, cy, 52, rnd, 1.4, rgba(PAL.gold, 0.8));
+  // small hourglass to the left of the number
+  const hx = 28;
+  const hy = 120;
+  g.save();
+  g.fillStyle = "#e6d2a4";
+  g.beginPath();
+  g.moveTo(hx - 14, hy - 24);
+  g.lineTo(hx + 14, hy - 24);
+  g.lineTo(hx, hy);
+  g.lineTo(hx + 14, hy + 24);
+  g.lineTo(hx - 14, hy + 24);
+  g.lineTo(hx, hy);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkLine(
+    g,
+    [
+      [hx - 14, hy - 24],
+      [hx + 14, hy - 24],
+      [hx - 14, hy + 24],
+      [hx + 14, hy + 24],
+      [hx - 14, hy - 24],
+    ],
+    rnd,
+    2,
+  );
+}
+
+export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
+  // a dark leather panel: white title from (138, 70), text in 128..800 × 80..300, par star at (24..114, 280..370)
+  g.save();
+  g.beginPath();
+  g.roundRect(3, 3, w - 6, h - 6, 18);
+  g.clip();
+  darkGround(g, 0, 0, w, h, rnd, "#3d2c21");
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(3, 3, w - 6, h - 6, 18);
+  g.strokeStyle = INK;
+  g.lineWidth = 4;
+  g.stroke();
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(12, 12, w - 24, h - 24, 12);
+  g.strokeStyle = rgba(PAL.gold, 0.75);
+  g.lineWidth = 2;
+  g.stroke();
+  g.restore();
+  inkLine(
+    g,
+    [
+      [128, 84],
+      [w - 30, 84],
+    ],
+    rnd,
+    1.4,
+    rgba(PAL.gold, 0.7),
+  );
+  // the left margin: a quill above the par seal
+  g.save();
+  g.globalAlpha = 0.8;
+  frond(g, 68, 250, 190, rnd, rgba(PAL.gold, 0.85));
+  g.restore();
+  washCircle(g, 69, 325, 50, "#5a4a3c", rnd, 1);
+  inkCircle(g, 69, 325, 50, rnd, 1.6, rgba(PAL.silver, 0.9));
+}
+
+function roundButton(g: G, w: number, rnd: Rnd, fill: string): void {
+  const r = w / 2 - 4;
+  g.save();
+  g.shadowColor = "rgba(0,0,0,0.45)";
+  g.shadowBlur = 4;
+  g.shadowOffsetY = 2;
+  g.fillStyle = fill;
+  g.beginPath();
+  g.arc(w / 2, w / 2, r, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  washCircle(g, w / 2, w / 2, r, fill, rnd, 0.8);
+  inkCircle(g, w / 2, w / 2, r, rnd, 2.4);
+  inkCircle(g, w / 2, w / 2, r - 5, rnd, 1, "rgba(255,240,210,0.6)");
+}
+
+export function cancelButton(g: G, rnd: Rnd, w: number): void {
+  roundButton(g, w, rnd, "#9b3b2c");
+  inkLine(
+    g,
+    [
+      [w * 0.32, w * 0.32],
+      [w * 0.68, w * 0.68],
+    ],
+    rnd,
+    6,
+    "#f6ead0",
+  );
+  inkLine(
+    g,
+    [
+      [w * 0.68, w * 0.32],
+      [w * 0.32, w * 0.68],
+    ],
+    rnd,
+    6,
+    "#f6ead0",
+  );
+}
+
+function tick(g: G, cx: number, cy: number, s: number, rnd: Rnd): void {
+  inkLine(
+    g,
+    [
+      [cx - s * 0.5, cy],
+      [cx - s * 0.15, cy + s * 0.35],
+      [cx + s * 0.55, cy - s * 0.4],
+    ],
+    rnd,
+    Math.max(4, s / 5),
+    "#f6ead0",
+  );
+}
+
+export function okayButton(g: G, rnd: Rnd, w: number): void {
+  roundButton(g, w, rnd, "#4f7a3c");
+  tick(g, w / 2, w / 2, w * 0.5, rnd);
+}
+
+export function okayWide(g: G, rnd: Rnd, w: number, h: number): void {
+  g.save();
+  g.shadowColor = "rgba(0,0,0,0.45)";
+  g.shadowBlur = 4;
+  g.shadowOffsetY = 2;
+  g.fillStyle = "#4f7a3c";
+  g.beginPath();
+  g.roundRect(4, 4, w - 8, h - 8, h / 2 - 4);
+  g.fill();
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(4, 4, w - 8, h - 8, h / 2 - 4);
+  g.strokeStyle = INK;
+  g.lineWidth = 2.4;
+  g.stroke();
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(10, 10, w - 20, h - 20, h / 2 - 10);
+  g.strokeStyle = "rgba(255,240,210,0.6)";
+  g.lineWidth = 1;
+  g.stroke();
+  g.restore();
+  tick(g, w / 2, h / 2, h * 0.5, rnd);
+  for (const side of [-1, 1]) {
+    inkLine(
+      g,
+      [
+        [w / 2 + side * 40, h / 2],
+        [w / 2 + side * 110, h / 2],
+      ],
+      rnd,
+      2,
+      "rgba(246,234,208,0.7)",
+    );
+  }
+}
+
+export function scoreStrip(g: G, rnd: Rnd, w: number, h: number): void {
+  // four season blocks 147 apart and the final box; the board centres its numbers on these places
+  g.save();
+  g.beginPath();
+  g.roundRect(1, 1, w - 2, h - 2, 8);
+  g.clip();
+  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.3);
+  g.restore();
+  inkLine(g, rectPts(1, 1, w - 2, h - 2), rnd, 2, INK, true);
+  for (let s = 0; s < 4; s++) {
+    const ox = 147 * s;
+    washRect(g, ox + 3, 3, 140, h - 6, SEASON_TINTS[s], rnd, 0.35);
+    for (const [x, y] of [
+      [22, 32],
+      [60, 32],
+      [22, 64],
+      [60, 64],
+    ]) {
+      g.save();
+      g.fillStyle = "rgba(255,250,235,0.85)";
+      g.fillRect(ox + x - 17, y - 25, 34, 29);
+      g.restore();
+      inkRect(g, ox + x - 17, y - 25, 34, 29, rnd, 1);
+    }
+    washCircle(g, ox + 104, 40, 26, "#fff3d6", rnd, 1);
+    inkCircle(g, ox + 104, 40, 26, rnd, 1.6);
+    if (s < 3)
+      inkLine(
+        g,
+        [
+          [ox + 145, 4],
+          [ox + 145, h - 4],
+        ],
+        rnd,
+        1.4,
+      );
+  }
+  washRect(g, 592, 3, 79, h - 6, PAL.gold, rnd, 0.5);
+  inkLine(
+    g,
+    [
+      [590, 4],
+      [590, h - 4],
+    ],
+    rnd,
+    2,
+  );
+  star(g, 633, 58, 11, rnd);
+}
+
+export function endPicture(g: G, rnd: Rnd, w: number, h: number): void {
+  // the finished map rolled out under an evening sky
+  roundedCard(g, w, h, rnd, PAL.paper, 16);
+  g.save();
+  g.beginPath();
+  g.rect(16, 16, w - 32, h - 32);
+  g.clip();
+  const sky = g.createLinearGradient(0, 16, 0, h * 0.6);
+  sky.addColorStop(0, "#c98a5a");
+  sky.addColorStop(1, "#f0d6a0");
+  g.fillStyle = sky;
+  g.fillRect(0, 0, w, h);
+  washCircle(g, w * 0.5, h * 0.5, 60, "#f5c26a", rnd, 1.2);
+  const hills = (y: number, amp: number, colour: string, ph: number) => {
+    const pts: Pt[] = [[0, h]];
+    for (let x = 0; x <= w; x += 10) pts.push([x, y + Math.sin(x / 70 + ph) * amp]);
+    pts.push([w, h]);
+    wash(g, () => tracePath(g, pts, true), colour, rnd, [0, y - amp, w, h - y + amp], 1.1);
+    inkLine(g, pts.slice(1, -1), rnd, 1.8);
+  };
+  peak(g, w * 0.2, h * 0.62, 200, 140, rnd, "#a89a8a");
+  peak(g, w * 0.82, h * 0.6, 170, 120, rnd, "#a89a8a");
+  hills(h * 0.6, 14, "#8b9e62", 0.5);
+  hills(h * 0.75, 10, "#a7a25a", 2);
+  for (let i = 0; i < 7; i++) conifer(g, 40 + i * 26, h * 0.8 + (i % 2) * 6, 46, rnd);
+  house(g, w * 0.62, h * 0.8, 44, rnd);
+  house(g, w * 0.72, h * 0.84, 36, rnd);
+  waves(g, w * 0.3, h * 0.92, 200, 4, rnd, 2, PAL.waterDeep, 4);
+  g.restore();
+  inkRect(g, 16, 16, w - 32, h - 32, rnd, 2.4);
+  ribbon(g, w / 2, 70, 300, 54, rnd, PAL.wine);
+  for (let i = -2; i <= 2; i++) star(g, w / 2 + i * 46, 70, 16, rnd);
+}
+
+export function pits(g: G, rnd: Rnd): void {
+  // seven pits on a transparent block of 3 × 4 cells; each fills its cell so nothing can be drawn there
+  const cw = 57.4;
+  const ch = 57.8;
+  const cells: [number, number][] = [
+    [1, 0],
+    [1, 1],
+    [1, 2],
+    [1, 3],
+    [0, 1],
+    [0, 2],
+    [2, 2],
+  ];
+  for (const [cx, cy] of cells) {
+    const x = 12 + cx * cw;
+    const y = 10 + cy * ch;
+    g.save();
+    g.fillStyle = "#5b4a3b";
+    g.fillRect(x + 1, y + 1, cw - 2, ch - 2);
+    g.restore();
+    washRect(g, x + 2, y + 2, cw - 4, ch - 4, "#6d5a47", rnd, 0.9);
+    // the dark mouth of the pit with rocks around its rim
+    const mouth = wobble(circlePts(x + cw / 2, y + ch / 2, cw * 0.34, 14, ch * 0.28), rnd, 2.5, 6, true);
+    g.save();
+    g.fillStyle = "#1d140d";
+    tracePath(g, mouth, true);
+    g.fill();
+    g.restore();
+    hatch(g, () => tracePath(g, mouth, true), [x, y, cw, ch], rnd, 3, 0.5, "rgba(120,100,80,0.5)", 1);
+    inkLine(g, mouth, rnd, 2, INK, true);
+    for (let i = 0; i < 6; i++) {
+      const a = (i / 6) * Math.PI * 2 + rnd();
+      const rx = x + cw / 2 + Math.cos(a) * cw * 0.4;
+      const ry = y + ch / 2 + Math.sin(a) * ch * 0.36;
+      g.save();
+      g.fillStyle = "#a6937a";
+      g.beginPath();
+      g.ellipse(rx, ry, 4, 3, a, 0, Math.PI * 2);
+      g.fill();
+      g.restore();
+      inkCircle(g, rx, ry, 3.5, rnd, 1);
+    }
+    g.save();
+    g.strokeStyle = INK;
+    g.lineWidth = 2;
+    g.strokeRect(x + 1.5, y + 1.5, cw - 3, ch - 3);
+    g.restore();
+  }
+}
+
+export function questionMark(g: G, rnd: Rnd, w: number, h: number): void {
+  const r = Math.min(w, h) / 2 - 3;
+  g.save();
+  g.shadowColor = "rgba(0,0,0,0.5)";
+  g.shadowBlur = 4;
+  g.fillStyle = "#f1e3c0";
+  g.beginPath();
+  g.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  inkCircle(g, w / 2, h / 2, r, rnd, 2.4);
+  letter(g, "?", w / 2, h / 2 + 3, 52, PAL.wine, "center", "Fell");
+}
+
+export function timeIcon(g: G, rnd: Rnd, w: number, h: number): void {
+  // an hourglass on the left; the board writes "n/8" in white from x 32 on
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 6, w - 4, h - 12, 12);
+  g.fillStyle = rgba(PAL.leatherDeep, 0.85);
+  g.fill();
+  g.strokeStyle = rgba(PAL.gold, 0.8);
+  g.lineWidth = 2;
+  g.stroke();
+  g.restore();
+  const hx = 17;
+  const hy = h / 2;
+  g.save();
+  g.fillStyle = "#e6d2a4";
+  g.beginPath();
+  g.moveTo(hx - 9, hy - 20);
+  g.lineTo(hx + 9, hy - 20);
+  g.lineTo(hx, hy);
+  g.lineTo(hx + 9, hy + 20);
+  g.lineTo(hx - 9, hy + 20);
+  g.lineTo(hx, hy);
+  g.closePath();
+  g.fill();
+  g.fillStyle = PAL.farmDeep;
+  g.beginPath();
+  g.moveTo(hx - 6, hy + 18);
+  g.lineTo(hx + 6, hy + 18);
+  g.lineTo(hx, hy + 8);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkLine(
+    g,
+    [
+      [hx - 11, hy - 21],
+      [hx + 11, hy - 21],
+    ],
+    rnd,
+    2.5,
+    PAL.gold,
+  );
+  inkLine(
+    g,
+    [
+      [hx - 11, hy + 21],
+      [hx + 11, hy + 21],
+    ],
+    rnd,
+    2.5,
+    PAL.gold,
+  );
+  inkLine(
+    g,
+    [
+      [hx - 9, hy - 20],
+      [hx, hy],
+      [hx - 9, hy + 20],
+    ],
+    rnd,
+    1.5,
+    "#f3e6c8",
+  );
+  inkLine(
+    g,
+    [
+      [hx + 9, hy - 20],
+      [hx, hy],
+      [hx + 9, hy + 20],
+    ],
+    rnd,
+    1.5,
+    "#f3e6c8",
+  );
+}
+
+export function pointingHand(g: G, rnd: Rnd, w: number): void {
+  // an index finger pointing up: its tip sits at (50, 114), the hand below; the upper half stays clear
+  const tipX = w / 2;
+  const tipY = 114;
+  const skin = "#f3dcc0";
+  const out: Pt[] = [
+    [tipX - 10, tipY + 8],
+    [tipX - 10, tipY + 52],
+    [tipX - 30, tipY + 48],
+    [tipX - 40, tipY + 60],
+    [tipX - 30, tipY + 78],
+    [tipX - 22, tipY + 104],
+    [tipX + 24, tipY + 108],
+    [tipX + 38, tipY + 84],
+    [tipX + 40, tipY + 58],
+    [tipX + 30, tipY + 52],
+    [tipX + 10, tipY + 50],
+    [tipX + 10, tipY + 8],
+  ];
+  g.save();
+  g.shadowColor = "rgba(0,0,0,0.5)";
+  g.shadowBlur = 6;
+  g.shadowOffsetY = 3;
+  g.fillStyle = skin;
+  g.beginPath();
+  g.moveTo(out[0][0], out[0][1]);
+  for (const p of out.slice(1)) g.lineTo(p[0], p[1]);
+  g.arc(tipX, tipY + 8, 10, 0, Math.PI, true);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkLine(g, out, rnd, 2.6);
+  inkLine(
+    g,
+    [
+      [tipX - 10, tipY + 8],
+      [tipX - 8, tipY + 1],
+      [tipX, tipY - 2],
+      [tipX + 8, tipY + 1],
+      [tipX + 10, tipY + 8],
+    ],
+    rnd,
+    2.6,
+  );
+  for (const x of [tipX + 10, tipX + 24])
+    inkLine(
+      g,
+      [
+        [x, tipY + 52],
+        [x, tipY + 74],
+      ],
+      rnd,
+      1.6,
+    );
+  inkLine(
+    g,
+    [
+      [tipX - 4, tipY + 20],
+      [tipX + 4, tipY + 20],
+    ],
+    rnd,
+    1.2,
+  );
+  // cuff
+  g.save();
+  g.fillStyle = PAL.wine;
+  g.fillRect(tipX - 26, tipY + 104, 52, 20);
+  g.restore();
+  inkRect(g, tipX - 26, tipY + 104, 52, 20, rnd, 2);
+}
+
+export function drawerHandle(g: G, rnd: Rnd, w: number, h: number): void {
+  // a leather tab; its left 44 units show when the drawer is shut, so the grip lies there
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 4, w + 20, h - 8, 16);
+  g.clip();
+  darkGround(g, 0, 0, w, h, rnd, PAL.wine);
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 4, w + 20, h - 8, 16);
+  g.strokeStyle = INK;
+  g.lineWidth = 2.5;
+  g.stroke();
+  g.restore();
+  for (const y of [h / 2 - 14, h / 2, h / 2 + 14])
+    inkLine(
+      g,
+      [
+        [12, y],
+        [34, y],
+      ],
+      rnd,
+      3.4,
+      "#f3e6c8",
+    );
+  inkLine(
+    g,
+    [
+      [44, 10],
+      [44, h - 10],
+    ],
+    rnd,
+    1.2,
+    rgba(PAL.gold, 0.7),
+  );
+  g.save();
+  g.globalAlpha = 0.35;
+  compass(g, 82, h / 2, 26, rnd, "#f3e6c8");
+  g.restore();
+}
+
+export function reduceToggle(g: G, rnd: Rnd, w: number): void {
+  roundButton(g, w, rnd, PAL.wine);
+  const c = w / 2;
+  for (const [dx, dy] of [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ]) {
+    const ox = c + dx * 22;
+    const oy = c + dy * 22;
+    const ix = c + dx * 7;
+    const iy = c + dy * 7;
+    inkLine(
+      g,
+      [
+        [ox, oy],
+        [ix, iy],
+      ],
+      rnd,
+      3,
+      "#f3e6c8",
+    );
+    inkLine(
+      g,
+      [
+        [ix + dx * 9, iy],
+        [ix, iy],
+        [ix, iy + dy * 9],
+      ],
+      rnd,
+      3,
+      "#f3e6c8",
+    );
+  }
+}

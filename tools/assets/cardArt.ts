@@ -1,0 +1,752 @@
+// Card art: the seventeen exploration, ambush and ruins cards, and the sixteen scoring cards,
+// each of the latter a small map excerpt that shows what its rule rewards.
+import {
+  INK,
+  PAL,
+  between,
+  darkGround,
+  haloLetter,
+  inkCircle,
+  inkLine,
+  inkRect,
+  parchment,
+  rgba,
+  tracePath,
+  wash,
+  washCircle,
+  washRect,
+  type G,
+  type Pt,
+  type Rnd,
+} from "./Ink";
+import {
+  TERRAIN_COLOURS,
+  coin,
+  conifer,
+  house,
+  monsterFace,
+  peak,
+  roundTree,
+  ruin,
+  star,
+  stook,
+  terrainTile,
+  waves,
+} from "./Motifs";
+
+/** The cells of shapes 1 to 19 as (dx, dy), the same shapes that the rules use. */
+export const SHAPES: Pt[][] = [
+  [],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [2, 1],
+    [2, 2],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [2, 1],
+    [3, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [3, 0],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+  ],
+  [
+    [0, 0],
+    [0, 1],
+    [0, 2],
+    [1, 1],
+    [-1, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [1, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [1, 1],
+    [1, 2],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [1, 1],
+    [2, 1],
+  ],
+  [[0, 0]],
+  [
+    [0, 0],
+    [1, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [2, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [2, 1],
+    [2, 2],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [2, 1],
+  ],
+  [
+    [0, 0],
+    [1, 1],
+    [2, 2],
+  ],
+  [
+    [0, 0],
+    [0, 1],
+    [2, 0],
+    [2, 1],
+  ],
+  [
+    [0, 0],
+    [0, 1],
+    [0, 2],
+    [1, 1],
+  ],
+  [
+    [0, 0],
+    [1, 0],
+    [0, 1],
+    [0, 2],
+    [1, 2],
+  ],
+];
+
+interface CardSpec {
+  terrains: number[];
+  shapes: number[];
+  coins: number[];
+}
+
+/** Terrain and shape options of cards 1 to 15; 16 and 17 are the ruins cards. */
+export const CARDS: CardSpec[] = [
+  { terrains: [], shapes: [], coins: [] },
+  { terrains: [1], shapes: [1, 2], coins: [1, 0] },
+  { terrains: [2, 3], shapes: [3], coins: [0] },
+  { terrains: [3, 1], shapes: [4], coins: [0] },
+  { terrains: [4], shapes: [5, 6], coins: [1, 0] },
+  { terrains: [3, 4], shapes: [7], coins: [0] },
+  { terrains: [2, 1], shapes: [8], coins: [0] },
+  { terrains: [3], shapes: [9, 10], coins: [1, 0] },
+  { terrains: [1, 2, 3, 4, 5], shapes: [11], coins: [0] },
+  { terrains: [2], shapes: [12, 13], coins: [1, 0] },
+  { terrains: [4, 1], shapes: [14], coins: [0] },
+  { terrains: [2, 4], shapes: [15], coins: [0] },
+  { terrains: [5], shapes: [16], coins: [0] },
+  { terrains: [5], shapes: [17], coins: [0] },
+  { terrains: [5], shapes: [18], coins: [0] },
+  { terrains: [5], shapes: [19], coins: [0] },
+];
+
+function cardGround(g: G, w: number, h: number, rnd: Rnd, foot: string): void {
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 2, w - 4, h - 4, 20);
+  g.clip();
+  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
+  darkGround(g, 0, h - 104, w, 104, rnd, foot);
+  g.restore();
+}
+
+function cardBorder(g: G, w: number, h: number, rnd: Rnd): void {
+  g.save();
+  g.beginPath();
+  g.roundRect(2, 2, w - 4, h - 4, 20);
+  g.strokeStyle = INK;
+  g.lineWidth = 4;
+  g.stroke();
+  g.restore();
+  inkRect(g, 16, 16, w - 32, h - 134, rnd, 2.2);
+  inkLine(
+    g,
+    [
+      [30, h - 96],
+      [w - 30, h - 96],
+    ],
+    rnd,
+    1.4,
+    rgba(PAL.gold, 0.8),
+  );
+}
+
+function sky(g: G, w: number, top: number, bottom: number, colourTop: string, colourBottom: string): void {
+  const grad = g.createLinearGradient(0, top, 0, bottom);
+  grad.addColorStop(0, colourTop);
+  grad.addColorStop(1, colourBottom);
+  g.fillStyle = grad;
+  g.fillRect(16, top, w - 32, bottom - top);
+}
+
+function hill(
+  g: G,
+  rnd: Rnd,
+  x0: number,
+  x1: number,
+  y: number,
+  amp: number,
+  colour: string,
+  bottom: number,
+  ph = 0,
+): void {
+  const pts: Pt[] = [[x0, bottom]];
+  for (let x = x0; x <= x1; x += 12) pts.push([x, y + Math.sin(x / 60 + ph) * amp]);
+  pts.push([x1, bottom]);
+  wash(g, () => tracePath(g, pts, true), colour, rnd, [x0, y - amp, x1 - x0, bottom - y + amp], 1);
+  inkLine(g, pts.slice(1, -1), rnd, 1.8);
+}
+
+/** Fills the band x0..x1 of the scene with one terrain's landscape. */
+function terrainScene(g: G, code: number, x0: number, x1: number, ground: number, rnd: Rnd): void {
+  const w = x1 - x0;
+  switch (code) {
+    case 1:
+      washRect(g, x0, ground - 10, w, 110, PAL.water, rnd, 0.9);
+      for (let i = 0; i < 5; i++)
+        waves(
+          g,
+          x0 + 10 + (i % 2) * 14,
+          ground + 8 + i * 18,
+          w - 40,
+          4,
+          rnd,
+          2,
+          PAL.waterDeep,
+          Math.max(2, Math.round(w / 60)),
+        );
+      break;
+    case 2:
+      for (let i = 0; i < Math.max(2, Math.round(w / 40)); i++) {
+        const x = x0 + 20 + (i * (w - 40)) / Math.max(1, Math.round(w / 40) - 1);
+        conifer(g, x, ground + 30 + (i % 2) * 26, 80 + (i % 3) * 14, rnd);
+      }
+      break;
+    case 3: {
+      const n = Math.max(1, Math.round(w / 90));
+      for (let i = 0; i < n; i++)
+        house(g, x0 + ((i + 0.5) * w) / n, ground + 40 + (i % 2) * 30, Math.min(70, w / 2.4), rnd);
+      break;
+    }
+    case 4: {
+      washRect(g, x0, ground, w, 90, PAL.farm, rnd, 0.8);
+      for (let y = ground + 12; y < ground + 90; y += 14)
+        inkLine(
+          g,
+          [
+            [x0 + 8, y],
+            [x1 - 8, y + 6],
+          ],
+          rnd,
+          1.4,
+          rgba(PAL.farmDeep, 0.9),
+        );
+      const n = Math.max(1, Math.round(w / 80));
+      for (let i = 0; i < n; i++) stook(g, x0 + ((i + 0.5) * w) / n, ground + 40, 56, rnd);
+      break;
+    }
+    case 5:
+      monsterFace(g, (x0 + x1) / 2, ground + 30, Math.min(90, w * 0.8), rnd);
+      break;
+  }
+}
+
+function shapeCartouche(g: G, rnd: Rnd, cx: number, cy: number, spec: CardSpec): void {
+  // the card's shape options as little ink diagrams, tinted with its first terrain
+  const cell = 17;
+  const [tint] = TERRAIN_COLOURS[spec.terrains[0]];
+  const diagrams = spec.shapes.map((s) => SHAPES[s]);
+  const widths = diagrams.map((cells) => {
+    const xs = cells.map((c) => c[0]);
+    return (Math.max(...xs) - Math.min(...xs) + 1) * cell;
+  });
+  const total = widths.reduce((a, b) => a + b, 0) + (diagrams.length - 1) * 22;
+  const boxW = total + 28;
+  const boxH = 4 * cell + 20;
+  g.save();
+  g.fillStyle = "rgba(250,242,220,0.92)";
+  g.beginPath();
+  g.roundRect(cx - boxW / 2, cy - boxH / 2, boxW, boxH, 8);
+  g.fill();
+  g.restore();
+  inkRect(g, cx - boxW / 2, cy - boxH / 2, boxW, boxH, rnd, 1.6);
+  let x = cx - total / 2;
+  diagrams.forEach((cells, i) => {
+    const minX = Math.min(...cells.map((c) => c[0]));
+    const ys = cells.map((c) => c[1]);
+    const hgt = (Math.max(...ys) + 1) * cell;
+    const top = cy - hgt / 2;
+    for (const [dx, dy] of cells) {
+      const px = x + (dx - minX) * cell;
+      const py = top + dy * cell;
+      g.save();
+      g.fillStyle = tint;
+      g.fillRect(px, py, cell, cell);
+      g.strokeStyle = INK;
+      g.lineWidth = 1.6;
+      g.strokeRect(px, py, cell, cell);
+      g.restore();
+    }
+    if (spec.coins[i]) coin(g, x + widths[i] - 4, top - 4, 9, rnd);
+    x += widths[i] + 22;
+  });
+}
+
+export function explorationCard(card: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    const spec = CARDS[card];
+    cardGround(g, w, h, rnd, PAL.leatherDeep);
+    g.save();
+    g.beginPath();
+    g.rect(16, 16, w - 32, h - 134);
+    g.clip();
+    sky(g, w, 16, 190, "#d6e2dc", "#f2e6c8");
+    const ground = 190;
+    peak(g, 110, ground + 10, 170, 110, rnd, "#b8ad9c");
+    peak(g, 400, ground + 4, 150, 90, rnd, "#b8ad9c");
+    hill(g, rnd, 16, w - 16, ground, 8, "#b7c48e", h, card);
+    const n = spec.terrains.length;
+    spec.terrains.forEach((code, i) => {
+      const x0 = 20 + ((w - 40) * i) / n;
+      const x1 = 20 + ((w - 40) * (i + 1)) / n;
+      terrainScene(g, code, x0, x1, ground + 6, rnd);
+    });
+    g.restore();
+    shapeCartouche(g, rnd, w - 20 - 95, 78, spec);
+    cardBorder(g, w, h, rnd);
+    footOrnament(g, w, h, rnd, spec.terrains);
+  };
+}
+
+function footOrnament(g: G, w: number, h: number, rnd: Rnd, terrains: number[]): void {
+  // tiny terrain swatches in the foot's corners; the name band between them stays clear
+  terrains.slice(0, 2).forEach((code, i) => {
+    terrainTile(g, code, i === 0 ? 30 : w - 30 - 36, h - 82, 36, rnd);
+  });
+}
+
+export function ambushCard(card: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    const spec = CARDS[card];
+    cardGround(g, w, h, rnd, PAL.monsterDeep);
+    g.save();
+    g.beginPath();
+    g.rect(16, 16, w - 32, h - 134);
+    g.clip();
+    sky(g, w, 16, 220, "#5d4a66", "#b79aa8");
+    // a raiding party over the ridge under a storm sky
+    for (let i = 0; i < 6; i++)
+      washCircle(
+        g,
+        between(rnd, 40, w - 40),
+        between(rnd, 30, 100),
+        between(rnd, 30, 60),
+        "#4a3a52",
+        rnd,
+        0.5,
+      );
+    hill(g, rnd, 16, w - 16, 200, 14, "#7d7089", h, card);
+    const faces = 2 + (card % 2);
+    for (let i = 0; i < faces; i++)
+      monsterFace(g, 90 + (i * (w - 180)) / (faces - 1), 210 + (i % 2) * 30, 92, rnd);
+    for (let i = 0; i < 8; i++) {
+      const x = between(rnd, 30, w - 30);
+      inkLine(
+        g,
+        [
+          [x, 300],
+          [x + 6, 250],
+        ],
+        rnd,
+        2.4,
+      );
+      g.save();
+      g.fillStyle = "#d9c8a8";
+      g.beginPath();
+      g.moveTo(x + 6, 240);
+      g.lineTo(x + 12, 256);
+      g.lineTo(x + 1, 254);
+      g.closePath();
+      g.fill();
+      g.restore();
+    }
+    g.restore();
+    shapeCartouche(g, rnd, w - 20 - 70, 78, spec);
+    cardBorder(g, w, h, rnd);
+    terrainTile(g, 5, 30, h - 82, 36, rnd);
+    terrainTile(g, 5, w - 66, h - 82, 36, rnd);
+  };
+}
+
+export function ruinsCard(card: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => {
+    cardGround(g, w, h, rnd, "#3d3a33");
+    g.save();
+    g.beginPath();
+    g.rect(16, 16, w - 32, h - 134);
+    g.clip();
+    sky(g, w, 16, 230, card === 16 ? "#c9c2b0" : "#d9c8a4", "#efe6cf");
+    hill(g, rnd, 16, w - 16, 230, 10, "#a9a98a", h, card);
+    // mist among old stones
+    ruin(g, card === 16 ? 250 : 200, 190, 190, rnd);
+    ruin(g, card === 16 ? 90 : 400, 250, 80, rnd);
+    for (let i = 0; i < 5; i++) {
+      g.save();
+      g.fillStyle = "rgba(255,255,255,0.18)";
+      g.beginPath();
+      g.ellipse(
+        between(rnd, 50, w - 50),
+        between(rnd, 220, 300),
+        between(rnd, 60, 120),
+        12,
+        0,
+        0,
+        Math.PI * 2,
+      );
+      g.fill();
+      g.restore();
+    }
+    if (card === 17) conifer(g, 90, 300, 90, rnd);
+    else roundTree(g, 420, 300, 100, rnd);
+    g.restore();
+    cardBorder(g, w, h, rnd);
+  };
+}
+
+// ---- scoring-card diagrams -----------------------------------------------------------------
+
+type Mark = [number, number, number];
+
+interface Diagram {
+  rows: string[];
+  /** cell marks: column, row, points */
+  marks?: Mark[];
+  /** marked columns and rows: index and points, shown as a star at the margin */
+  cols?: [number, number][];
+  rowsMarked?: [number, number][];
+  /** a diagonal of cells (from the first cell down to the right), with its points */
+  diagonal?: [number, number, number, number];
+  /** the square of cells to outline: column, row, size */
+  square?: [number, number, number];
+  /** which sides of the excerpt are the map's edge */
+  edge?: { left?: boolean; top?: boolean; right?: boolean; bottom?: boolean };
+  /** cluster marks placed between cells: x, y in cell units, points */
+  clusters?: Mark[];
+  /** cells crossed out: they earn nothing */
+  crossed?: [number, number][];
+  /** cells ringed: they are what the rule looks at */
+  ringed?: [number, number][];
+}
+
+const CODES: Record<string, number> = { w: 1, f: 2, v: 3, a: 4, m: 5, M: 6 };
+
+function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
+  parchment(g, 0, 0, w, h, rnd, "#f1e5c6", 0.35);
+  const nr = d.rows.length;
+  const nc = d.rows[0].length;
+  const margin = 34;
+  const cell = Math.floor(Math.min((w - margin - 22) / nc, (h - margin - 18) / nr));
+  const gw = cell * nc;
+  const gh = cell * nr;
+  const ox = Math.round((w - gw) / 2 + (d.rowsMarked ? margin / 2 - 4 : 0));
+  const oy = Math.round((h - gh) / 2 + (d.cols ? margin / 2 - 6 : 0));
+  g.save();
+  g.fillStyle = "rgba(252,246,228,0.9)";
+  g.fillRect(ox, oy, gw, gh);
+  g.restore();
+  d.rows.forEach((row, y) => {
+    [...row].forEach((ch, x) => {
+      const px = ox + x * cell;
+      const py = oy + y * cell;
+      if (ch === "r" || ch === "R") {
+        if (ch === "R") terrainTile(g, 4, px, py, cell, rnd);
+        ruinIcon(g, px, py, cell, rnd, ch === "R");
+      } else if (CODES[ch]) terrainTile(g, CODES[ch], px, py, cell, rnd);
+    });
+  });
+  for (let i = 0; i <= nc; i++)
+    inkLine(
+      g,
+      [
+        [ox + i * cell, oy],
+        [ox + i * cell, oy + gh],
+      ],
+      rnd,
+      0.9,
+      "rgba(58,42,28,0.5)",
+      false,
+      0.3,
+    );
+  for (let i = 0; i <= nr; i++)
+    inkLine(
+      g,
+      [
+        [ox, oy + i * cell],
+        [ox + gw, oy + i * cell],
+      ],
+      rnd,
+      0.9,
+      "rgba(58,42,28,0.5)",
+      false,
+      0.3,
+    );
+  // the map's edge is drawn as a heavy double line
+  const e = d.edge ?? {};
+  const heavy = (a: Pt, b: Pt) => {
+    inkLine(g, [a, b], rnd, 4.5);
+  };
+  if (e.left) heavy([ox, oy], [ox, oy + gh]);
+  if (e.top) heavy([ox, oy], [ox + gw, oy]);
+  if (e.right) heavy([ox + gw, oy], [ox + gw, oy + gh]);
+  if (e.bottom) heavy([ox, oy + gh], [ox + gw, oy + gh]);
+  for (const [x, y] of d.ringed ?? []) {
+    g.save();
+    g.setLineDash([5, 4]);
+    g.strokeStyle = PAL.red;
+    g.lineWidth = 2.5;
+    g.strokeRect(ox + x * cell + 3, oy + y * cell + 3, cell - 6, cell - 6);
+    g.restore();
+  }
+  if (d.square) {
+    const [sx, sy, n] = d.square;
+    g.save();
+    g.strokeStyle = PAL.red;
+    g.lineWidth = 4;
+    g.setLineDash([10, 5]);
+    g.strokeRect(ox + sx * cell - 2, oy + sy * cell - 2, n * cell + 4, n * cell + 4);
+    g.restore();
+  }
+  if (d.diagonal) {
+    const [x0, y0, len, pts] = d.diagonal;
+    inkLine(
+      g,
+      [
+        [ox + x0 * cell + 4, oy + y0 * cell + 4],
+        [ox + (x0 + len) * cell - 4, oy + (y0 + len) * cell - 4],
+      ],
+      rnd,
+      4,
+      rgba(PAL.red, 0.9),
+    );
+    smallStar(g, ox + x0 * cell - 14, oy + y0 * cell - 12, pts, rnd, 15);
+  }
+  for (const [x, y] of d.crossed ?? []) {
+    const px = ox + x * cell;
+    const py = oy + y * cell;
+    inkLine(
+      g,
+      [
+        [px + 6, py + 6],
+        [px + cell - 6, py + cell - 6],
+      ],
+      rnd,
+      3.5,
+      PAL.red,
+    );
+    inkLine(
+      g,
+      [
+        [px + cell - 6, py + 6],
+        [px + 6, py + cell - 6],
+      ],
+      rnd,
+      3.5,
+      PAL.red,
+    );
+  }
+  for (const [x, p] of d.cols ?? []) smallStar(g, ox + (x + 0.5) * cell, oy - 16, p, rnd, 14);
+  for (const [y, p] of d.rowsMarked ?? []) smallStar(g, ox - 17, oy + (y + 0.5) * cell, p, rnd, 14);
+  for (const [x, y, p] of d.marks ?? [])
+    smallStar(g, ox + (x + 0.5) * cell, oy + (y + 0.5) * cell, p, rnd, cell * 0.36);
+  for (const [x, y, p] of d.clusters ?? []) smallStar(g, ox + x * cell, oy + y * cell, p, rnd, cell * 0.5);
+  inkRect(g, 3, 3, w - 6, h - 6, rnd, 1.4, rgba(INK, 0.5));
+}
+
+function ruinIcon(g: G, x: number, y: number, s: number, rnd: Rnd, onFilled: boolean): void {
+  if (!onFilled) {
+    g.save();
+    g.fillStyle = "rgba(236,224,196,0.9)";
+    g.fillRect(x + 2, y + 2, s - 4, s - 4);
+    g.restore();
+  }
+  g.save();
+  g.fillStyle = "rgba(233,220,189,0.95)";
+  g.beginPath();
+  g.arc(x + s / 2, y + s / 2, s * 0.32, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  inkCircle(g, x + s / 2, y + s / 2, s * 0.32, rnd, 1.4);
+  ruin(g, x + s / 2, y + s * 0.52, s * 0.38, rnd);
+}
+
+function smallStar(g: G, cx: number, cy: number, points: number, rnd: Rnd, r: number): void {
+  star(g, cx, cy, r, rnd);
+  haloLetter(g, String(points), cx, cy + r * 0.12, Math.round(r * 0.95), INK, "rgba(252,238,190,0.95)");
+}
+
+/** The sixteen scoring rules as map excerpts. Letters: w water, f forest, v village, a farm, m monster, M mountain, r ruin, R ruin with farm, . empty. */
+export const DIAGRAMS: Diagram[] = [
+  // 1: forest on the map's edge
+  {
+    rows: ["ff.w.", "f.ff.", ".a.f.", "f..a."],
+    edge: { left: true, top: true },
+    marks: [
+      [0, 0, 1],
+      [1, 0, 1],
+      [0, 1, 1],
+      [0, 3, 1],
+    ],
+  },
+  // 2: forest with no empty neighbour
+  {
+    rows: [".wva.", "aafv.", "vfaf.", "....."],
+    marks: [[2, 1, 1]],
+    crossed: [
+      [1, 2],
+      [3, 2],
+    ],
+  },
+  // 3: every column and row that holds forest
+  {
+    rows: [".f...", ".....", "...f.", ".f..."],
+    cols: [
+      [1, 1],
+      [3, 1],
+    ],
+    rowsMarked: [
+      [0, 1],
+      [2, 1],
+      [3, 1],
+    ],
+  },
+  // 4: mountains joined by one forest
+  {
+    rows: ["M.....", "ffff.M", "...fff", "M....."],
+    marks: [
+      [0, 0, 3],
+      [5, 1, 3],
+    ],
+    crossed: [[0, 3]],
+  },
+  // 5: water beside farm, farm beside water
+  {
+    rows: ["..wa..", ".fwa..", "..aw.v", "...w.."],
+    marks: [
+      [2, 0, 1],
+      [3, 0, 1],
+      [2, 1, 1],
+      [3, 1, 1],
+      [2, 2, 1],
+      [3, 2, 1],
+    ],
+  },
+  // 6: ruins with farm, water beside ruins
+  {
+    rows: [".w...", "wRw.r", ".w..w", "....."],
+    marks: [
+      [1, 1, 3],
+      [1, 0, 1],
+      [0, 1, 1],
+      [2, 1, 1],
+      [1, 2, 1],
+      [4, 2, 1],
+    ],
+  },
+  // 7: water and farm beside mountains
+  {
+    rows: [".....", ".wMa.", "..a..", "....."],
+    marks: [
+      [1, 1, 2],
+      [3, 1, 1],
+      [2, 2, 1],
+    ],
+  },
+  // 8: farm or water cut off from the other and from the edge
+  {
+    rows: [".....", ".aa..", "....w", "...ww"],
+    edge: { right: true, bottom: true },
+    clusters: [[2, 1.5, 3]],
+    crossed: [[4, 3]],
+  },
+  // 9: villages of six or more
+  { rows: [".vvv..", ".vvv..", "....v.", "....v."], clusters: [[2, 1, 8]] },
+  // 10: a village beside three kinds of land
+  { rows: [".ww..", "fvva.", ".f.a.", "....."], clusters: [[2, 1.5, 3]] },
+  // 11: the largest village away from the mountains
+  {
+    rows: ["vvM...", "v.....", "..vvv.", "...v.."],
+    marks: [
+      [2, 2, 1],
+      [3, 2, 1],
+      [4, 2, 1],
+      [3, 3, 1],
+    ],
+    crossed: [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+    ],
+  },
+  // 12: the second-largest village
+  {
+    rows: ["vvv.v.", "vv..v.", "......", ".v...."],
+    marks: [
+      [4, 0, 2],
+      [4, 1, 2],
+    ],
+  },
+  // 13: full columns and full rows
+  { rows: ["fvwaf", "..M..", "..a..", "..w.."], cols: [[2, 6]], rowsMarked: [[0, 6]] },
+  // 14: full diagonals
+  { rows: ["wf...", ".aw..", "..Mv.", "...fa"], diagonal: [0, 0, 4, 3] },
+  // 15: the largest filled square
+  {
+    rows: ["vva..", "wfM..", "aav.f", "....."],
+    square: [0, 0, 3],
+    cols: [
+      [0, 3],
+      [1, 3],
+      [2, 3],
+    ],
+  },
+  // 16: empty cells closed in on every side
+  { rows: ["fva..", "w.a..", "fvw..", "....."], marks: [[1, 1, 1]] },
+];
+
+export function scoringArt(card: number) {
+  return (g: G, rnd: Rnd, w: number, h: number): void => drawDiagram(DIAGRAMS[card - 1], g, rnd, w, h);
+}

@@ -1,0 +1,72 @@
+// Generates every picture the app loads: the board's sprite sheet with its atlas, the page pictures,
+// the start page's icons and the contact sheet that shows them all. Run with `npm run assets:pictures`.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import type { SKRSContext2D } from "@napi-rs/canvas";
+import { makeRng, newCanvas } from "./Ink";
+import { SheetPacker } from "./SheetPacker";
+import { FRAMES } from "./spriteFrames";
+import { PAGE_PICTURES } from "./pagePictures";
+import { contactSheet } from "./contactSheet";
+
+const root = resolve(import.meta.dirname, "../..");
+export const SHEET_WIDTH = 2048;
+
+export function seedOf(name: string): number {
+  let h = 2166136261;
+  for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  return h >>> 0;
+}
+
+/**
+ * Rounds every colour channel to a multiple of 8. The canvas dithers its gradients, and that
+ * one-level noise would otherwise make the PNGs several times larger; 32 levels a channel are
+ * more than a watercolour wash shows.
+ */
+export function posterize(g: SKRSContext2D, w: number, h: number): void {
+  const data = g.getImageData(0, 0, w, h);
+  const px = data.data;
+  for (let i = 0; i < px.length; i++) if ((i & 3) !== 3) px[i] = Math.min(255, ((px[i] + 4) >> 3) << 3);
+  g.putImageData(data, 0, 0);
+}
+
+function write(path: string, data: Buffer | string): void {
+  const full = resolve(root, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, data);
+}
+
+function buildSheet(): void {
+  const packer = new SheetPacker(SHEET_WIDTH);
+  const { frames, height } = packer.pack(FRAMES);
+  const { canvas: sheet, g: sg } = newCanvas(SHEET_WIDTH, height);
+  FRAMES.forEach((spec, i) => {
+    const { canvas, g } = newCanvas(spec.w, spec.h);
+    spec.draw(g, makeRng(seedOf(spec.name)), spec.w, spec.h);
+    sg.drawImage(canvas, frames[i].x, frames[i].y);
+  });
+  posterize(sg, SHEET_WIDTH, height);
+  write("www/assets/textures/fernhollow.png", sheet.toBuffer("image/png"));
+  const atlas = SheetPacker.atlas(frames, "fernhollow.png", SHEET_WIDTH, height);
+  write("www/assets/textures/fernhollow.json", JSON.stringify(atlas, null, 1) + "\n");
+  console.log(`sheet ${SHEET_WIDTH} x ${height}, ${frames.length} frames`);
+}
+
+function buildPagePictures(): void {
+  for (const pic of PAGE_PICTURES) {
+    const { canvas, g } = newCanvas(pic.w, pic.h);
+    pic.draw(g, makeRng(seedOf(pic.path)), pic.w, pic.h);
+    if (pic.path.endsWith(".png")) posterize(g, pic.w, pic.h);
+    const data = pic.path.endsWith(".jpg")
+      ? canvas.toBuffer("image/jpeg", 82)
+      : pic.path.endsWith(".gif")
+        ? canvas.encodeSync("gif", 10)
+        : canvas.toBuffer("image/png");
+    write("www/" + pic.path, data);
+  }
+  console.log(`${PAGE_PICTURES.length} page pictures`);
+}
+
+buildSheet();
+buildPagePictures();
+write("e2e/fixtures/contact-sheet.html", contactSheet(FRAMES, PAGE_PICTURES));
