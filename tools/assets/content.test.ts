@@ -13,7 +13,7 @@ import {
 } from "../../src/client/boards/BoardTables";
 import { LANGUAGE_FILE } from "../languageFiles";
 import { ACHIEVEMENTS, achievementsFileText } from "./AchievementDefinitions";
-import { ASSETS, buildSoundPack, FONTS, SOUND_PACK, TEXTURES } from "./content";
+import { ASSETS, buildRules, buildSoundPack, FONTS, rulesFile, SOUND_PACK, TEXTURES } from "./content";
 import { FONT_FAMILIES, fontFile, licenceFile, styleSheetText } from "./FontFaces";
 import { SOUND_DESIGNS } from "./SoundDesigns";
 import { packSounds, readSounds } from "./SoundPackFile";
@@ -176,5 +176,56 @@ describe("achievements.json", () => {
     for (const texts of [a.name, a.beschreibung, ...a.nochZuErfuellen])
       for (const language of ["de", "en"])
         expect(typeof texts[language] === "string" && texts[language].length > 0).toBe(true);
+  });
+});
+
+/** Each line as the rules page reads it: fields split at "|", empty fields at the end dropped. */
+function rulesBlocks(text: string): string[][] {
+  const lines = text.split("\n");
+  while (lines.length && lines[lines.length - 1] === "") lines.pop();
+  return lines.map((line) => {
+    const fields = line.split("|");
+    while (fields.length && fields[fields.length - 1] === "") fields.pop();
+    return fields;
+  });
+}
+
+const blockKind = (fields: string[]): string =>
+  fields.length === 3
+    ? ["head", "subhead"].includes(fields[0])
+      ? fields[0]
+      : "picture"
+    : `fields${fields.length}`;
+
+describe("rules files", () => {
+  const files = { de: readFileSync(rulesFile("de"), "utf8"), en: readFileSync(rulesFile("en"), "utf8") };
+
+  it.each(["de", "en"] as const)(
+    "rules_%s.txt is what the generator writes from the text tables",
+    (language) => {
+      expect(files[language]).toBe(buildRules(language));
+    },
+  );
+
+  it.each(["de", "en"] as const)(
+    "rules_%s.txt has four headings, five subheadings and markup blocks",
+    (language) => {
+      const kinds = rulesBlocks(files[language]).map(blockKind);
+      expect(kinds.filter((k) => k === "head")).toHaveLength(4);
+      expect(kinds.filter((k) => k === "subhead")).toHaveLength(5);
+      // anything else would be a picture block or be dropped by the page
+      expect(kinds.filter((k) => !["head", "subhead", "fields0", "fields1"].includes(k))).toEqual([]);
+    },
+  );
+
+  it("German and English have the same structure", () => {
+    const shape = (text: string) => rulesBlocks(text).map((f) => blockKind(f) + (f[1] ?? ""));
+    expect(shape(files.en)).toEqual(shape(files.de));
+  });
+
+  it.each(["de", "en"] as const)("rules_%s.txt shows only pictures the app ships", (language) => {
+    const pictures = [...files[language].matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    expect(pictures.length).toBeGreaterThan(20);
+    expect(pictures.filter((p) => !existsSync(join(ASSETS, "..", p)))).toEqual([]);
   });
 });
