@@ -2,6 +2,7 @@
 // the start page's icons and the contact sheet that shows them all. Run with `npm run assets:pictures`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { format } from "prettier";
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { makeRng, newCanvas } from "./Ink";
 import { SheetPacker } from "./SheetPacker";
@@ -69,4 +70,8 @@ function buildPagePictures(): void {
 
 buildSheet();
 buildPagePictures();
-write("e2e/fixtures/contact-sheet.html", contactSheet(FRAMES, PAGE_PICTURES));
+// formatted as the repository's formatter would leave it, so a rerun changes nothing
+write(
+  "e2e/fixtures/contact-sheet.html",
+  await format(contactSheet(FRAMES, PAGE_PICTURES), { parser: "html", printWidth: 110 }),
+);

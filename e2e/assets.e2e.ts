@@ -1,0 +1,71 @@
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type RunningApp } from "./support/app";
+import { launchBrowser, screenshot } from "./support/browser";
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const contactSheet = resolve(import.meta.dirname, "fixtures/contact-sheet.html");
+
+describe("the pictures in the browser", () => {
+  it("cuts every atlas frame from the sheet with visible pixels", async () => {
+    const page = await browser.newPage();
+    await page.goto(app.url);
+    // the same cut the game's loader makes: the sheet rectangle into a canvas of the source size
+    const empty = await page.evaluate(async () => {
+      const atlas = await (await fetch("assets/textures/fernhollow.json")).json();
+      const sheet = new Image();
+      sheet.src = "assets/textures/fernhollow.png";
+      await sheet.decode();
+      const blank: string[] = [];
+      for (const f of atlas.frames) {
+        const canvas = document.createElement("canvas");
+        canvas.width = f.sourceSize.w;
+        canvas.height = f.sourceSize.h;
+        const g = canvas.getContext("2d")!;
+        const s = f.spriteSourceSize;
+        g.drawImage(sheet, f.frame.x, f.frame.y, f.frame.w, f.frame.h, s.x, s.y, s.w, s.h);
+        const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+        let seen = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i] > 24) seen++;
+        // a sprite must show at least a twentieth of its area, not a stray pixel or two
+        if (seen < (canvas.width * canvas.height) / 20) blank.push(`${f.filename} (${seen})`);
+      }
+      return { count: atlas.frames.length, blank };
+    });
+    expect(empty).toEqual({ count: 87, blank: [] });
+    await page.close();
+  });
+
+  it("shows the contact sheet with every sprite and every page picture loaded", async () => {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(app.url + "@fs" + contactSheet);
+    await page.waitForSelector("body[data-ready='1']");
+    const broken = await page.evaluate(async () => {
+      const imgs = [...document.images];
+      await Promise.all(imgs.map((i) => i.decode().catch(() => undefined)));
+      return imgs.filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute("src"));
+    });
+    expect(broken).toEqual([]);
+    expect(await page.locator(".sprite").count()).toBe(87);
+    const unpainted = await page
+      .locator(".sprite")
+      .evaluateAll((els) => els.filter((e) => !(e as HTMLElement).style.backgroundImage).length);
+    expect(unpainted).toBe(0);
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    await page.setViewportSize({ width: 1400, height: Math.min(height, 16000) });
+    await screenshot(page, "contact-sheet");
+    await page.close();
+  });
+});
