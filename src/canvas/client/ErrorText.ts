@@ -1,0 +1,4 @@
+/** An error as one console line: its kind and its message. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.name + ": " + error.message : String(error);
+}
