@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
 import { Client } from "../../canvas/client/Client";
 import { BufferedImage } from "../../canvas/client/drawing/BufferedImage";
@@ -10,7 +10,7 @@ import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { Graphics2D } from "../../canvas/client/drawing/Graphics2D";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { Prepare } from "../../canvas/client/Prepare";
-import { Sounds } from "../../canvas/client/Sounds";
+import { type BytesFetcher, Sounds } from "../../canvas/client/Sounds";
 import { RecordingContext } from "../../canvas/client/testing/RecordingContext";
 import { BaseBoard } from "./BaseBoard";
 import { UnsupportedBoard } from "./UnsupportedBoard";
@@ -246,8 +246,10 @@ describe("centred and outlined strings", () => {
 
 describe("sounds", () => {
   it("loads the pack once and plays nothing at level 0", () => {
-    const fetch = vi.fn();
-    vi.spyOn(Sounds, "fetchBytes", "get").mockReturnValue(fetch);
+    const fetch = vi.fn<BytesFetcher>();
+    const realFetch = Sounds.fetchBytes;
+    Sounds.fetchBytes = fetch;
+    onTestFinished(() => void (Sounds.fetchBytes = realFetch));
     vi.spyOn(Sounds, "makeContext").mockReturnValue(null);
     const { board } = attached(new CountingBoard());
     board.loadSounds(["a.wav"]);
