@@ -7,7 +7,7 @@ import { SCORING_PARS } from "../../src/client/boards/BoardTables";
 export type RulesLanguage = "de" | "en";
 
 const pic = (name: string, style: string) => `<img src="images/rules/${name}.png" style="${style}">`;
-const icon = (name: string) => pic(name, "height:2.2em;vertical-align:middle");
+const icon = (name: string) => pic(name, "height:1.5em;vertical-align:middle");
 const side = (name: string, width: number) => pic(name, `float:left;width:${width}vw;margin-right:2vw`);
 
 interface Words {
