@@ -51,13 +51,18 @@ describe("texts the board looks up", () => {
     expect(boardKeys.filter((key) => !table.get(key)?.trim())).toEqual([]);
   });
 
-  it("tutorial markup names pictures the board has", () => {
-    const table = readLanguageFile(readFileSync(LANGUAGE_FILE("en"), "utf8"));
+  it.each(["de", "en"])("tutorial markup in %sl.txt names pictures the board has", (language) => {
+    const table = readLanguageFile(readFileSync(LANGUAGE_FILE(language), "utf8"));
     const names = new Set(["edict", "time", "muenze"]);
     for (let n = 1; n <= TUTORIAL_STEPS; n++)
       for (const word of table.get(`HELP${n}`)!.split(" "))
-        if (word.startsWith("[") || word.startsWith("{"))
-          expect(names).toContain(word.slice(1).split("|")[0]);
+        if (word.startsWith("[")) expect(names).toContain(word.slice(1));
+        else if (word.startsWith("{")) {
+          // a floating picture: name, "|" and a plain line count
+          const [name, lines] = word.slice(1).split("|");
+          expect(names).toContain(name);
+          expect(lines).toMatch(/^\d+$/);
+        }
   });
 });
 
