@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Connect, type Plugin } from "vite";
+import { boardGameServicePlugin } from "./server/BoardGameServicePlugin.js";
 
 const here = import.meta.dirname;
 
@@ -47,5 +48,5 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, fs: { allow: [here] } },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
-  plugins: [copyRuntimeAssets(), fontStyleSheetsAsCss()],
+  plugins: [copyRuntimeAssets(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
 });

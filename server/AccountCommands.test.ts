@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
+import { ServiceConfig } from "../src/canvas/client/ServiceConfig";
+import type { ServiceTestClient } from "./testing/ServiceTestClient.js";
+import { ServiceTestServer } from "./testing/ServiceTestServer.js";
+
+let server: ServiceTestServer;
+
+beforeAll(async () => {
+  server = await ServiceTestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.client().hook("reset", {});
+});
+
+const FIXED = ServiceConfig.fixedLoginCode;
+
+async function register(name: string): Promise<{ device: ServiceTestClient; code: string }> {
+  const device = server.client();
+  const reply = await device.get(ServiceQueries.register(name, "de"));
+  expect(reply.json.registerStatus).toBe(200);
+  return { device, code: reply.json.code as string };
+}
+
+async function lastMailedCode(to: string): Promise<string> {
+  const { json } = await server.client().hook("outbox");
+  const mails = (json.mails as { recipient: string; code: string; body: string }[]).filter(
+    (m) => m.recipient === to,
+  );
+  expect(mails.length).toBeGreaterThan(0);
+  return mails[mails.length - 1]!.code;
+}
+
+/** Registers a player and links an address to the account, as the settings overlay does. */
+async function registerWithMail(name: string, email: string) {
+  const player = await register(name);
+  await player.device.get(ServiceQueries.login(player.code, name));
+  const step1 = await player.device.get(ServiceQueries.linkMail(email, name, FIXED, "de"));
+  expect(step1.json.status).toBe(202);
+  const code = await lastMailedCode(email);
+  const step2 = await player.device.get(ServiceQueries.linkCode(code, email, name, FIXED, "de"));
+  expect(step2.json.status).toBe(200);
+  return player;
+}
+
+describe("registration and log-in", () => {
+  it("registers a free name with a fresh code and an HttpOnly, SameSite=Lax session cookie", async () => {
+    const device = server.client();
+    const reply = await device.get(ServiceQueries.register("  Wanderer  ", "de"));
+    expect(reply.json).toEqual({
+      registerStatus: 200,
+      code: expect.stringMatching(/^[a-z2-9]{12}$/),
+      nickname: "Wanderer",
+    });
+    expect(reply.setCookie).toMatch(/^fh_session=[\w-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/);
+    const other = await server.client().get(ServiceQueries.register("Wanderin", "de"));
+    expect(other.json.code).not.toBe(reply.json.code);
+  });
+
+  it("logs in with name and code and hands over seeds, played games and news", async () => {
+    const { code } = await register("Kartograf");
+    const device = server.client();
+    const reply = await device.get(ServiceQueries.login(code, "Kartograf"));
+    expect(reply.json).toMatchObject({
+      login: "done",
+      code,
+      nickname: "Kartograf",
+      user: { playedGames: {} },
+      news: "",
+    });
+    expect(reply.json.seed1).toBeGreaterThan(0);
+    expect(reply.json.seed2).toBeGreaterThan(0);
+    expect(reply.setCookie).toMatch(/HttpOnly; SameSite=Lax/);
+    // every player of the period gets the same two seeds
+    const second = await register("Nachbar");
+    const again = await server.client().get(ServiceQueries.login(second.code, "Nachbar"));
+    expect([again.json.seed1, again.json.seed2]).toEqual([reply.json.seed1, reply.json.seed2]);
+  });
+
+  it.each([
+    ["a wrong code", "Kartograf", "zzzzzzzzzzzz"],
+    ["the fixed code of every install", "Kartograf", FIXED],
+    ["an unknown name", "Niemand", "zzzzzzzzzzzz"],
+  ])("refuses a log-in with %s and sets no cookie", async (_case, name, code) => {
+    await register("Kartograf");
+    const reply = await server.client().get(ServiceQueries.login(code, name));
+    expect(reply.json.login).toBe("failed");
+    expect(reply.setCookie).toBeNull();
+  });
+
+  it("refuses a taken name, in any letter case", async () => {
+    await register("Kartograf");
+    const reply = await server.client().get(ServiceQueries.register("kartograf", "de"));
+    expect(reply.json.registerStatus).toBe(409);
+    expect(reply.json.code).toBeUndefined();
+  });
+
+  it.each([
+    ["ab", 400],
+    ["  ab  ", 400],
+    ["abc", 200],
+    ["sechzehnZeichen!", 200],
+    ["siebzehn Zeichen!", 400],
+    ["Zeile\nzwei", 400],
+  ])("the name %j gives registerStatus %i", async (name, status) => {
+    const reply = await server.client().get(ServiceQueries.register(name, "en"));
+    expect(reply.json.registerStatus).toBe(status);
+  });
+
+  it("locks a name after five wrong codes, also for the right one, until the window has passed", async () => {
+    const { code } = await register("Kartograf");
+    const device = server.client();
+    for (let n = 0; n < 5; n++)
+      expect((await device.get(ServiceQueries.login("falsch", "Kartograf"))).json.login).toBe("failed");
+    expect((await device.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("locked");
+    await device.hook("period", { now: Date.now() + 16 * 60_000 });
+    expect((await device.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("done");
+  });
+});
+
+describe("e-mail address", () => {
+  it("logs in on another device with the code from the outbox, keeping the first device's code", async () => {
+    const first = await registerWithMail("Kartograf", "karto@example.org");
+    const device = server.client();
+    const ask = await device.get(ServiceQueries.mailLogin("karto@example.org", "de"));
+    expect(ask.json).toEqual({ status: 202, name: "Kartograf" });
+    const mailed = await lastMailedCode("karto@example.org");
+    expect(mailed).toMatch(/^\d{6}$/);
+    const enter = await device.get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
+    expect(enter.json).toMatchObject({ registerStatus: 200, nickname: "Kartograf" });
+    expect(enter.setCookie).toMatch(/HttpOnly/);
+    expect((await device.get(ServiceQueries.CONFIG_GET)).status).toBe(200);
+    const newCode = enter.json.code as string;
+    expect((await device.get(ServiceQueries.login(newCode, "Kartograf"))).json.login).toBe("done");
+    expect((await first.device.get(ServiceQueries.login(first.code, "Kartograf"))).json.login).toBe("done");
+    // a mailed code counts once
+    const twice = await server.client().get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
+    expect(twice.json.status).toBe(903);
+  });
+
+  it("answers an unknown address with registerStatus and a wrong code with 903", async () => {
+    await registerWithMail("Kartograf", "karto@example.org");
+    expect(
+      (await server.client().get(ServiceQueries.mailLogin("fremd@example.org", "de"))).json.registerStatus,
+    ).toBe(404);
+    await server.client().get(ServiceQueries.mailLogin("karto@example.org", "de"));
+    const wrong = await server.client().get(ServiceQueries.sendCode("000000x", "karto@example.org", "de"));
+    expect(wrong.json.status).toBe(903);
+    expect(wrong.setCookie).toBeNull();
+  });
+
+  it("refuses the right mailed code after five wrong ones", async () => {
+    await registerWithMail("Kartograf", "karto@example.org");
+    const device = server.client();
+    await device.get(ServiceQueries.mailLogin("karto@example.org", "de"));
+    const mailed = await lastMailedCode("karto@example.org");
+    for (let n = 0; n < 5; n++) await device.get(ServiceQueries.sendCode("x" + n, "karto@example.org", "de"));
+    const late = await server.client().get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
+    expect(late.json.registerStatus).not.toBe(200);
+    expect(late.json.code).toBeUndefined();
+  });
+
+  it("refuses linking without the session, or with another player's, whatever pass says", async () => {
+    const owner = await register("Kartograf");
+    const stranger = await register("Fremder");
+    const noSession = await server
+      .client()
+      .get(ServiceQueries.linkMail("dieb@example.org", "Kartograf", FIXED, "de"));
+    const otherSession = await stranger.device.get(
+      ServiceQueries.linkMail("dieb@example.org", "Kartograf", owner.code, "de"),
+    );
+    for (const reply of [noSession, otherSession]) {
+      expect(reply.json.registerStatus).toBe(403);
+      expect(reply.json.status).toBeUndefined();
+    }
+    expect((await server.client().hook("outbox")).json.mails).toEqual([]);
+    // nor can the second step be taken for someone else
+    const code = await stranger.device.get(
+      ServiceQueries.linkCode("123456", "dieb@example.org", "Kartograf", FIXED, "de"),
+    );
+    expect(code.json.registerStatus).toBe(403);
+  });
+
+  it("links with the session: wrong code 900, right code 200, an address taken by another account 905", async () => {
+    const player = await register("Kartograf");
+    const wrong = await player.device.get(
+      ServiceQueries.linkMail("karto@example.org", "Kartograf", FIXED, "de"),
+    );
+    expect(wrong.json.status).toBe(202);
+    expect(
+      (
+        await player.device.get(
+          ServiceQueries.linkCode("999999x", "karto@example.org", "Kartograf", FIXED, "de"),
+        )
+      ).json.status,
+    ).toBe(900);
+    const code = await lastMailedCode("karto@example.org");
+    const done = await player.device.get(
+      ServiceQueries.linkCode(code, "karto@example.org", "Kartograf", FIXED, "de"),
+    );
+    expect(done.json.status).toBe(200);
+    const other = await register("Zweiter");
+    const taken = await other.device.get(
+      ServiceQueries.linkMail("KARTO@example.org", "Zweiter", FIXED, "de"),
+    );
+    expect(taken.json.status).toBe(905);
+  });
+
+  it("refuses an address that is no address", async () => {
+    const player = await register("Kartograf");
+    const reply = await player.device.get(ServiceQueries.linkMail("keine-adresse", "Kartograf", FIXED, "de"));
+    expect(reply.json.registerStatus).toBe(400);
+  });
+});

@@ -1,0 +1,38 @@
+/**
+ * Counts failed code attempts per key (an e-mail address, a name, a client address)
+ * in a fixed window. Once a key has used up its failures, further attempts are
+ * refused unchecked until the window has passed, so a six-digit code cannot be
+ * guessed by trying.
+ */
+export class RateLimiter {
+  private readonly failures = new Map<string, { count: number; windowStart: number }>();
+
+  constructor(
+    private readonly maxFailures: number,
+    private readonly windowMs: number,
+  ) {}
+
+  blocked(key: string, now: number): boolean {
+    const entry = this.current(key, now);
+    return entry !== undefined && entry.count >= this.maxFailures;
+  }
+
+  fail(key: string, now: number): void {
+    const entry = this.current(key, now);
+    if (entry) entry.count++;
+    else this.failures.set(key, { count: 1, windowStart: now });
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
+
+  private current(key: string, now: number) {
+    const entry = this.failures.get(key);
+    if (entry && now - entry.windowStart >= this.windowMs) {
+      this.failures.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+}

@@ -1,0 +1,67 @@
+export interface ServiceReply {
+  status: number;
+  json: Record<string, any>;
+  text: string;
+  setCookie: string | null;
+}
+
+/** Sends queries the way the app does: the common prefix, then the query as the app writes it. */
+export class ServiceTestClient {
+  cookie: string | null = null;
+
+  constructor(private readonly origin: string) {}
+
+  get(query: string, headers: Record<string, string> = {}): Promise<ServiceReply> {
+    return this.send("GET", this.url(query), null, headers);
+  }
+
+  post(query: string, bodyText: string, headers: Record<string, string> = {}): Promise<ServiceReply> {
+    return this.send("POST", this.url(query), bodyText, {
+      "Content-Type": "application/x-www-form-urlencoded",
+      ...headers,
+    });
+  }
+
+  postJson(query: string, body: unknown): Promise<ServiceReply> {
+    return this.post(query, "postData=" + JSON.stringify(body));
+  }
+
+  /** A test hook: GET without a body, POST with one. */
+  hook(name: string, body?: unknown): Promise<ServiceReply> {
+    const url = this.origin + "/api/_hooks/" + name;
+    return body === undefined
+      ? this.send("GET", url, null, {})
+      : this.send("POST", url, JSON.stringify(body), {});
+  }
+
+  raw(method: string, path: string, body: string | null = null): Promise<ServiceReply> {
+    return this.send(method, this.origin + path, body, {});
+  }
+
+  private url(query: string): string {
+    return this.origin + "/api?app=Fernhollow&version=1.0&package=test&" + query;
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    body: string | null,
+    headers: Record<string, string>,
+  ): Promise<ServiceReply> {
+    const response = await fetch(url, {
+      method,
+      body,
+      headers: { ...(this.cookie ? { Cookie: this.cookie } : {}), ...headers },
+    });
+    const setCookie = response.headers.get("set-cookie");
+    if (setCookie) this.cookie = setCookie.split(";")[0]!;
+    const text = await response.text();
+    let json: Record<string, any> = {};
+    try {
+      json = JSON.parse(text) as Record<string, any>;
+    } catch {
+      // a reply that a test switched to garbage
+    }
+    return { status: response.status, json, text, setCookie };
+  }
+}
