@@ -17,7 +17,12 @@ export function jsonText(value: unknown): string {
       return value.toString();
   }
   if (Array.isArray(value) || ArrayBuffer.isView(value)) {
-    return "[" + Array.from(value as ArrayLike<unknown>, jsonText).join(",") + "]";
+    const items = value as ArrayLike<unknown>;
+    // the saved game is mostly int arrays, written after every move: join them directly
+    let plainNumbers = true;
+    for (let i = 0; i < items.length && plainNumbers; i++) plainNumbers = Number.isFinite(items[i]);
+    if (plainNumbers) return "[" + Array.prototype.join.call(items, ",") + "]";
+    return "[" + Array.from(items, jsonText).join(",") + "]";
   }
   if (typeof value === "object") {
     const members = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined);

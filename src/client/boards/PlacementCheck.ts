@@ -1,5 +1,10 @@
-import { insideMap, type TerrainMap } from "./MapQueries";
-import { MAP_SIZE, Terrain } from "./Terrain";
+import type { TerrainMap } from "./MapQueries";
+import { MAP_SIZE as IMPORTED_MAP_SIZE, Terrain } from "./Terrain";
+
+// The hot loops read module-level copies: runners that rewrite imports into property reads
+// (the unit-test and benchmark runner does) otherwise make them several times slower.
+const MAP_SIZE = IMPORTED_MAP_SIZE;
+const EMPTY = Terrain.EMPTY;
 
 /** (dx, dy) relative to a placement's anchor cell. */
 export type Offset = readonly [number, number];
@@ -100,7 +105,7 @@ export class PlacementCheck {
         marks[x][y] = 0;
         // With the single selected cell (0, 0), which every variant holds, the match keeps a
         // variant exactly when it fits.
-        if (map[x][y] === Terrain.EMPTY && all.some((v) => fits(map, x, y, v))) {
+        if (map[x][y] === EMPTY && anyFits(map, x, y, all)) {
           marks[x][y] = 1;
           found = true;
         }
@@ -112,10 +117,15 @@ export class PlacementCheck {
 }
 
 function fits(map: TerrainMap, x: number, y: number, variant: Variant): boolean {
-  for (const [dx, dy] of variant) {
-    const cx = x + dx;
-    const cy = y + dy;
-    if (!insideMap(cx, cy) || map[cx][cy] !== Terrain.EMPTY) return false;
+  for (let i = 0; i < variant.length; i++) {
+    const cx = x + variant[i][0];
+    const cy = y + variant[i][1];
+    if (cx < 0 || cy < 0 || cx >= MAP_SIZE || cy >= MAP_SIZE || map[cx][cy] !== EMPTY) return false;
   }
   return true;
+}
+
+function anyFits(map: TerrainMap, x: number, y: number, variants: readonly Variant[]): boolean {
+  for (let i = 0; i < variants.length; i++) if (fits(map, x, y, variants[i])) return true;
+  return false;
 }

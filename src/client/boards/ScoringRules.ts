@@ -1,8 +1,15 @@
 import { IntVector } from "../../tools/IntVector";
-import { countNeighbours, insideMap, terrainAt, type TerrainMap } from "./MapQueries";
-import { DIR4, DIR8 } from "./RuleTables";
+import * as Maps from "./MapQueries";
+import type { TerrainMap } from "./MapQueries";
+import * as Rules from "./RuleTables";
 import { MARK_CLUSTER, MARK_COLUMN, MARK_ROW } from "./ScoringMark";
-import { cellX, cellY, MAP_SIZE, Terrain } from "./Terrain";
+import { cellX, cellY, MAP_SIZE as IMPORTED_MAP_SIZE, Terrain } from "./Terrain";
+
+// Module-level copies for the hot loops: runners that rewrite imports into property reads
+// (the unit-test and benchmark runner does) otherwise make them several times slower.
+const { countNeighbours, insideMap, terrainAt } = Maps;
+const { DIR4, DIR8 } = Rules;
+const MAP_SIZE = IMPORTED_MAP_SIZE;
 
 const { EMPTY, WATER, FOREST, VILLAGE, FARM, MOUNTAIN, OUTSIDE } = Terrain;
 const TERRAIN_CODES = 9;
