@@ -1,8 +1,6 @@
-import type { Color } from "../../canvas/client/drawing/Color";
 import { Font } from "../../canvas/client/drawing/Font";
-import type { Graphics } from "../../canvas/client/drawing/Graphics";
-import { FontMetrics } from "../../canvas/client/drawing/FontMetrics";
 import { Image } from "../../canvas/client/drawing/Image";
+import { BaseBoard } from "./BaseBoard";
 import { PICTURE_NAMES } from "./BoardTables";
 import { BoardState } from "./BoardState";
 import type { PaintedBoard } from "./PaintedBoard";
@@ -58,7 +56,7 @@ const fakePicture = (name: string, width: number, height: number): Image =>
   new Image({ name, width, height } as unknown as HTMLImageElement);
 
 export interface PaintScene {
-  board: PaintedBoard & { pictures: Image[]; cardNames: string[] };
+  board: PaintedBoard & { pictures: Image[]; cardNames: string[]; scoringTexts: [string, string][] };
   state: BoardState;
   g: RecordingGraphics;
 }
@@ -69,6 +67,8 @@ export interface PaintScene {
  * its graphics record instead of drawing.
  */
 export function paintScene(width: number): PaintScene {
+  // the text services keep no state of their own: the prototype's serve every fixture
+  const host = BaseBoard.prototype;
   const state = new BoardState();
   state.width = width;
   const pictures = PICTURE_NAMES.map((name, i) => fakePicture(name, ...PICTURE_SIZES[i]));
@@ -79,62 +79,18 @@ export function paintScene(width: number): PaintScene {
     loadingTexts: ["Loading"],
     seasonNames: ["Spring", "Summer", "Fall", "Winter"],
     cardNames: Array.from({ length: 17 }, (_, i) => `Card${i + 1}`),
-    scoringTexts: Array.from({ length: 16 }, (_, i) => [`Title${i + 1}`, `Text of card ${i + 1}`] as const),
+    scoringTexts: Array.from({ length: 16 }, (_, i): [string, string] => [
+      `Title${i + 1}`,
+      `Text of card ${i + 1}`,
+    ]),
     threeFont: new Font("SignPainter HouseSlant", 0, 36),
     defaultFont: new Font("Whisky 1670", 0, 44),
     largeFont: new Font("Whisky 1670", 0, 60),
-    drawCenteredString(g: Graphics, text: string, x: number, y: number, maxWidth: number): void {
-      const shown = shorten(g, text, maxWidth);
-      g.drawString(shown, x - Math.trunc(measure(g, shown) / 2), y);
-    },
-    drawOutlinedString(
-      g: Graphics,
-      textColor: Color,
-      outlineColor: Color,
-      text: string,
-      x: number,
-      y: number,
-    ): void {
-      const c = g.context;
-      if (!c) return;
-      c.fillStyle = c.strokeStyle = outlineColor.toString();
-      for (const [dx, dy] of OUTLINE) c.fillText(text, x + dx, y + dy);
-      c.fillStyle = c.strokeStyle = textColor.toString();
-      c.fillText(text, x, y);
-    },
-    drawCenteredOutlinedString(
-      g: Graphics,
-      textColor: Color,
-      outlineColor: Color,
-      text: string,
-      x: number,
-      y: number,
-      maxWidth: number,
-    ): void {
-      const shown = shorten(g, text, maxWidth);
-      this.drawOutlinedString(g, textColor, outlineColor, shown, x - Math.trunc(measure(g, shown) / 2), y);
-    },
+    // the board host's own text services, so the outlines and cuts are the shipped ones
+    drawCenteredString: host.drawCenteredString.bind(host),
+    drawOutlinedString: host.drawOutlinedString.bind(host),
+    drawCenteredOutlinedString: host.drawCenteredOutlinedString.bind(host),
   };
   const g = new RecordingGraphics();
   return { board, state, g };
-}
-
-const OUTLINE: readonly [number, number][] = [
-  [1, 1],
-  [-1, -1],
-  [-1, 1],
-  [1, -1],
-  [1, 0],
-  [-1, 0],
-  [0, 1],
-  [0, -1],
-];
-
-const measure = (g: Graphics, text: string): number => new FontMetrics(g).stringWidth(text);
-
-function shorten(g: Graphics, text: string, maxWidth: number): string {
-  let shown = text;
-  while (measure(g, shown) > maxWidth && shown.length > 2)
-    shown = shown.slice(0, Math.max(0, shown.length - 4)) + "..";
-  return shown;
 }
