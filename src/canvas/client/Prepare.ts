@@ -1,9 +1,84 @@
+import { AtlasJsonCallback } from "./AtlasJsonCallback";
+import { AtlasStep } from "./AtlasStep";
+import { CanvasGameEntry } from "./CanvasGameEntry";
 import type { BufferedImage } from "./drawing/BufferedImage";
+import type { LoadListener } from "./LoadListener";
+import { OnLoad } from "./OnLoad";
+import { TextFileCallback } from "./TextFileCallback";
 
-/** One run of the asset chain, and the two caches that all runs share for the life of the app. */
+/** A GET of one of the app's own files: onReply with any status, onError when nothing came back. */
+export type AssetFetcher = (url: string, onReply: (status: number, text: string) => void, onError: () => void) => void;
+
+export const xhrAssetFetcher: AssetFetcher = (url, onReply, onError) => {
+  const request = new XMLHttpRequest();
+  request.open("GET", url);
+  request.onload = () => onReply(request.status, request.responseText);
+  request.onerror = () => onError();
+  request.send();
+};
+
+/** Lower-cases the first letter: the pack name of a game. */
+export const packNameOf = (gameName: string): string => gameName.charAt(0).toLowerCase() + gameName.slice(1);
+
+/**
+ * One run of the asset chain, strictly in order: atlas, sheet, sprites, string table,
+ * then the listener. A step that fails ends the chain silently.
+ */
 export class Prepare {
   /** The sprites, under pack name + "Pics/" + file name. */
   static readonly images = new Map<string, BufferedImage>();
-  /** Text files, the string table under "assets/" + pack name + "Pics/" + game name + ".string". */
+  /** Text files; the string table under `stringTableKey`, whatever language was loaded. */
   static readonly texts = new Map<string, string>();
+  static fetch: AssetFetcher = xhrAssetFetcher;
+
+  readonly name = "Fernhollow";
+  readonly toLoad = 1;
+  loaded = 0;
+  readonly onLoad = new OnLoad(this);
+
+  constructor(readonly listener: LoadListener | null) {
+    this.requestAtlas();
+  }
+
+  static stringTableKey(packName: string, gameName: string): string {
+    return "assets/" + packName + "Pics/" + gameName + ".string";
+  }
+
+  private requestAtlas(): void {
+    const packName = packNameOf(this.name);
+    const url = "assets/textures/" + packName + ".json";
+    Prepare.log("Pfad: " + url);
+    const callback = new AtlasJsonCallback(packName, new AtlasStep(this.name, packName, this.onLoad));
+    try {
+      Prepare.fetch(
+        url,
+        (status, text) => callback.onReply(status, text),
+        () => callback.onError(),
+      );
+    } catch {
+      // a request that cannot even be sent ends the chain like any failed step
+    }
+  }
+
+  countLoaded(): void {
+    this.loaded++;
+    if (this.loaded === this.toLoad && this.listener) this.listener.loaded(this.name);
+  }
+
+  static loadText(url: string, key: string, counter: OnLoad): void {
+    const callback = new TextFileCallback(key, counter);
+    try {
+      Prepare.fetch(
+        url,
+        (status, text) => callback.onReply(status, text),
+        () => callback.onError(),
+      );
+    } catch {
+      // as above: the chain ends here
+    }
+  }
+
+  static log(value: unknown): void {
+    CanvasGameEntry.log(value);
+  }
 }

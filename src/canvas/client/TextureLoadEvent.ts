@@ -1,0 +1,10 @@
+/** The result of one picture load: the picture element, or none when no URL was given. */
+export class TextureLoadEvent {
+  constructor(
+    readonly picture: HTMLImageElement | null,
+    /** False when the picture reported an error rather than its load. */
+    readonly loaded: boolean,
+  ) {}
+}
+
+export type TextureLoadHandler = (event: TextureLoadEvent) => void;
