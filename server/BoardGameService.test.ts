@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
+import { loggedInPlayer } from "./testing/players.js";
+import { ServiceTestServer } from "./testing/ServiceTestServer.js";
+
+const LIMIT = 4096;
+const slept: number[] = [];
+let server: ServiceTestServer;
+
+beforeAll(async () => {
+  server = await ServiceTestServer.start({
+    maxBodyBytes: LIMIT,
+    sleep: async (ms) => void slept.push(ms),
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  slept.length = 0;
+  await server.client().hook("reset", {});
+});
+
+describe("the endpoint", () => {
+  it("answers the probe with a payload that carries status", async () => {
+    const reply = await server.client().get(ServiceQueries.TEST);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ status: "OK" });
+  });
+
+  it("serves the advert file as a valid object", async () => {
+    const reply = await server.client().raw("GET", "/Apps/Ludovane/adv.txt");
+    expect(reply.json).toEqual({ ads: [], rate: false });
+  });
+
+  it("refuses a body over the limit with 413 and a JSON error, and goes on serving", async () => {
+    const { device } = await loggedInPlayer(server, "Kartograf");
+    const big = "postData=" + JSON.stringify({ config: { filler: "x".repeat(LIMIT) } });
+    const reply = await device.post(ServiceQueries.CONFIG_UPDATE, big);
+    expect(reply.status).toBe(413);
+    expect(reply.json).toEqual({ status: "ERROR", error: "the body is larger than 4096 bytes" });
+    expect((await device.get(ServiceQueries.CONFIG_GET)).json).toEqual({ config: {} });
+  });
+
+  it.each([
+    ["an unknown command", "GET", "&nix&get=nothing", null, 400, "unknown command"],
+    ["no command at all", "GET", "", null, 400, "unknown command"],
+    [
+      "a broken percent escape",
+      "GET",
+      "&log&get=login&name=%E0%A4%A&loginCode=x",
+      null,
+      400,
+      "broken percent escape",
+    ],
+    ["a log-in without its name", "GET", "&log&get=login&loginCode=x", null, 400, "missing parameter: name"],
+    ["a form-encoded body", "POST", ServiceQueries.CONFIG_UPDATE, "config=%7B%7D", 400, '"postData="'],
+    ["a body that is no JSON", "POST", ServiceQueries.CONFIG_UPDATE, "postData={config:", 400, "not JSON"],
+    [
+      "a body that is a JSON array",
+      "POST",
+      ServiceQueries.CONFIG_UPDATE,
+      "postData=[1,2]",
+      400,
+      "not a JSON object",
+    ],
+    [
+      "a config update without config",
+      "POST",
+      ServiceQueries.CONFIG_UPDATE,
+      'postData={"hans":4}',
+      400,
+      '"config"',
+    ],
+    ["a GET of a post command", "GET", ServiceQueries.GAME_PLAYED, null, 405, "must be a post"],
+    ["a post of a GET command", "POST", ServiceQueries.CONFIG_GET, "postData={}", 405, "is not a post"],
+  ])(
+    "answers %s with a clear JSON error and goes on serving",
+    async (_n, method, query, body, status, error) => {
+      const { device } = await loggedInPlayer(server, "Kartograf");
+      const reply = method === "GET" ? await device.get(query) : await device.post(query, body!);
+      expect(reply.status).toBe(status);
+      expect(reply.json.status).toBe("ERROR");
+      expect(reply.json.error).toContain(error);
+      expect(reply.text).not.toMatch(/\bat \S+\.ts|Error:/);
+      expect((await device.get(ServiceQueries.TEST)).json).toEqual({ status: "OK" });
+    },
+  );
+
+  it("answers a path outside the service with a JSON 404", async () => {
+    const reply = await server.client().raw("GET", "/api/nothing/here");
+    expect(reply.status).toBe(404);
+    expect(reply.json.status).toBe("ERROR");
+  });
+});
+
+describe("test hooks", () => {
+  it.each([
+    ["500", 500, (text: string) => expect(JSON.parse(text).status).toBe("ERROR")],
+    ["garbage", 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+  ])("switch a command to fail with %s, for the given number of requests", async (mode, status, check) => {
+    const device = server.client();
+    await device.hook("fail", { command: "test", mode, times: 1 });
+    const failed = await device.get(ServiceQueries.TEST);
+    expect(failed.status).toBe(status);
+    check(failed.text);
+    expect((await device.get(ServiceQueries.TEST)).json).toEqual({ status: "OK" });
+  });
+
+  it("delay a reply past the app's time-out, until switched off", async () => {
+    const device = server.client();
+    await device.hook("fail", { command: "hiscore", mode: "delay" });
+    await device.get(ServiceQueries.hiscore("x", false));
+    await device.get(ServiceQueries.hiscore("x", false));
+    await device.hook("fail", { command: "hiscore", mode: "off" });
+    await device.get(ServiceQueries.hiscore("x", false));
+    expect(slept).toEqual([9000, 9000]);
+  });
+
+  it("list the requests received with their command, body, session and status", async () => {
+    const { device } = await loggedInPlayer(server, "Kartograf");
+    await device.postJson(ServiceQueries.CONFIG_UPDATE, { config: { a: "&" } });
+    const { requests } = (await device.hook("requests")).json;
+    expect(requests).toEqual([
+      expect.objectContaining({ method: "GET", command: "register", player: null, status: 200 }),
+      expect.objectContaining({
+        method: "POST",
+        command: "configUpdate",
+        query: "app=Fernhollow&version=1.0&package=test&&configGet&get=configupdate",
+        body: 'postData={"config":{"a":"&"}}',
+        player: "Kartograf",
+        status: 200,
+      }),
+    ]);
+  });
+
+  it("refuse unknown hooks and commands with JSON errors", async () => {
+    const device = server.client();
+    expect((await device.hook("nothing", {})).status).toBe(404);
+    expect((await device.hook("fail", { command: "nothing", mode: "500" })).status).toBe(400);
+    expect((await device.hook("outbox", {})).status).toBe(405);
+  });
+
+  it("reset wipes accounts and failures", async () => {
+    const { code } = await loggedInPlayer(server, "Kartograf");
+    await server.client().hook("fail", { command: "test", mode: "500" });
+    await server.client().hook("reset", {});
+    expect((await server.client().get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("failed");
+    expect((await server.client().get(ServiceQueries.TEST)).status).toBe(200);
+  });
+});
+
+describe("test hooks switched off", () => {
+  it("do not exist, and never answer clients off the loopback address", async () => {
+    const plain = await ServiceTestServer.start({ testHooks: false });
+    try {
+      const reply = await plain.client().hook("outbox");
+      expect(reply.status).toBe(404);
+      expect(reply.json).toEqual({ status: "ERROR", error: "no such path" });
+    } finally {
+      await plain.close();
+    }
+    expect(server.service.hooks.answers("192.0.2.7")).toBe(false);
+    expect(server.service.hooks.answers("::ffff:10.0.0.1")).toBe(false);
+    expect(server.service.hooks.answers("::1")).toBe(true);
+  });
+});
