@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { judgeAchievements } from "./AchievementJudge";
-import type { EngineUser, JsonObject } from "./EngineOutside";
+import type { JsonObject } from "../../canvas/client/JsonText";
+import type { EngineUser } from "./EngineOutside";
 import { EngineStats } from "./EngineStats";
 
 function userWith(targets: Record<string, number[]>, entries: Record<string, JsonObject>): EngineUser & { progress: Record<string, JsonObject> } {

@@ -1,4 +1,5 @@
-import type { EngineUser, JsonObject } from "./EngineOutside";
+import type { JsonObject } from "../../canvas/client/JsonText";
+import type { EngineUser } from "./EngineOutside";
 import { ENGINE_ACHIEVEMENTS, type EngineStats } from "./EngineStats";
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);

@@ -1,17 +1,12 @@
+import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
 import { AjaxRequester } from "../../canvas/client/AjaxRequester";
 import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import type { JsonObject } from "../../canvas/client/JsonText";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
-
-/** The one receiver operation by which the server client hands back a reply. */
-export interface ReplyReceiver {
-  receive(query: string, data: unknown): void;
-}
-
-export type JsonObject = Record<string, unknown>;
 
 /** What the engine needs of the player's record and its achievement definitions. */
 export interface EngineUser {
-  name: string;
+  readonly name: string;
   config?: JsonObject | null;
   findAchievement?(id: string): { getTargets(): number[] } | null | undefined;
   getProgress?(): JsonObject;
@@ -24,17 +19,14 @@ export interface EngineUser {
  */
 export interface EngineOutside {
   storage(): Storage | null;
-  post(query: string, receiver: ReplyReceiver | null, body: JsonObject): void;
+  post(query: string, receiver: AjaxReceiver | null, body: JsonObject): void;
   user(): EngineUser;
   showHelpOff(): void;
   log(line: string): void;
   now(): number;
 }
 
-interface PostingRequester {
-  sendPost?(query: string, receiver: ReplyReceiver | null, body: JsonObject): boolean;
-}
-
+/** The main page shows the help icon; the engine only asks it to switch the picture. */
 interface HelpIconPage {
   setHelpIcon?(src: string): void;
 }
@@ -44,9 +36,9 @@ export const HELP_OFF_ICON = "images/helpoff.png";
 export const defaultOutside: EngineOutside = {
   storage: () => MainStatics.storage,
   post: (query, receiver, body) => {
-    (AjaxRequester as unknown as PostingRequester).sendPost?.(query, receiver, body);
+    AjaxRequester.sendPost(query, receiver, body);
   },
-  user: () => MainStatics.currentUser as unknown as EngineUser,
+  user: () => MainStatics.currentUser,
   showHelpOff: () => {
     const main = CanvasGameEntry.pageManager?.getPage(0) as HelpIconPage | undefined;
     main?.setHelpIcon?.(HELP_OFF_ICON);

@@ -3,8 +3,8 @@ import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { KEY_BEST, KEY_TASKS, keySavedGame } from "../../canvas/client/StorageKeys";
 import { makeEngine } from "./engineFixture";
-import type { EngineUser, JsonObject } from "./EngineOutside";
-import { jsonText } from "./JsonText";
+import { writeJson as jsonText, type JsonObject } from "../../canvas/client/JsonText";
+import type { EngineUser } from "./EngineOutside";
 import { SAVED_GAME_KEYS } from "./SavedGame";
 import { IntVector } from "../../tools/IntVector";
 

@@ -4,13 +4,14 @@ import { KEY_BEST, KEY_HELP, KEY_TASKS, keySavedGame, readKey, removeKey, writeK
 import { IntVector } from "../../tools/IntVector";
 import { MersenneTwister } from "../../tools/MersenneTwister";
 import { Data } from "./Data";
-import { defaultOutside, type EngineOutside, type JsonObject, type ReplyReceiver } from "./EngineOutside";
+import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
+import { writeJson, type JsonObject, type JsonValue } from "../../canvas/client/JsonText";
+import { defaultOutside, type EngineOutside } from "./EngineOutside";
 import * as M from "./EngineMessages";
 import { judgeAchievements } from "./AchievementJudge";
 import { EngineStats } from "./EngineStats";
 import { GameReceiver, type DataReceiver } from "./GameReceiver";
 import { GameType } from "./GameType";
-import { jsonText } from "./JsonText";
 import { countNeighbours, newMap, neighbourTerrains, type TerrainMap } from "./MapQueries";
 import { OptionMask } from "./OptionMask";
 import { PlacementCheck, type Offset, type Variant } from "./PlacementCheck";
@@ -38,7 +39,7 @@ const perSeat = <T>(make: () => T): T[] => Array.from({ length: SEATS }, make);
  * The offline engine of the solo game. It holds the whole game and all rules, and talks to
  * its board only through Data messages, so the board never shares its objects.
  */
-export class FernhollowInformer extends PlainInformer implements ReplyReceiver {
+export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   readonly random = new MersenneTwister();
   readonly receivers: GameReceiver[];
   maps: TerrainMap[] = perSeat(() => newMap());
@@ -188,7 +189,7 @@ export class FernhollowInformer extends PlainInformer implements ReplyReceiver {
   }
 
   /** Replies to the engine's own posts need nothing. */
-  receive(_query: string, _data: unknown): void {}
+  receive(_query: string, _data: JsonValue | null): void {}
 
   // ---- messages -------------------------------------------------------------------------
 
@@ -436,7 +437,7 @@ export class FernhollowInformer extends PlainInformer implements ReplyReceiver {
     // A game that waits for the tutorial's continue is not worth resuming at that point.
     if (this.phase !== 2 && !this.waitingForContinue) {
       const storage = this.outside.storage();
-      if (storage) writeKey(storage, keySavedGame(this.startLevel), jsonText(this.buildSavedGame()));
+      if (storage) writeKey(storage, keySavedGame(this.startLevel), writeJson(this.buildSavedGame()));
     }
   }
 
@@ -657,7 +658,7 @@ export class FernhollowInformer extends PlainInformer implements ReplyReceiver {
     log("Achievement Write: ");
     const config = user.config!;
     config["hans"] = 4;
-    this.outside.post(CONFIG_UPDATE_QUERY, user as unknown as ReplyReceiver, { config });
+    this.outside.post(CONFIG_UPDATE_QUERY, user as unknown as AjaxReceiver, { config });
     log("After Achievement Write: ");
   }
 

@@ -2,7 +2,9 @@
 import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import type { Data } from "./Data";
-import type { EngineOutside, EngineUser, JsonObject, ReplyReceiver } from "./EngineOutside";
+import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
+import type { JsonObject } from "../../canvas/client/JsonText";
+import type { EngineOutside, EngineUser } from "./EngineOutside";
 import { MSG_EVENTS, MSG_GAME } from "./EngineMessages";
 import { FernhollowInformer } from "./FernhollowInformer";
 
@@ -83,7 +85,7 @@ export class RecordingBoard {
 
 export interface Post {
   query: string;
-  receiver: ReplyReceiver | null;
+  receiver: AjaxReceiver | null;
   body: JsonObject;
 }
 
@@ -98,7 +100,7 @@ export class StubOutside implements EngineOutside {
   storage(): Storage | null {
     return this.store;
   }
-  post(query: string, receiver: ReplyReceiver | null, body: JsonObject): void {
+  post(query: string, receiver: AjaxReceiver | null, body: JsonObject): void {
     this.posts.push({ query, receiver, body: JSON.parse(JSON.stringify(body)) });
   }
   user(): EngineUser {
