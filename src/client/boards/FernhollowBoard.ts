@@ -1,0 +1,198 @@
+import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import type { Event } from "../../canvas/client/drawing/Event";
+import type { Font } from "../../canvas/client/drawing/Font";
+import type { Graphics } from "../../canvas/client/drawing/Graphics";
+import type { Image } from "../../canvas/client/drawing/Image";
+import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { PageId } from "../../canvas/client/pages/PageId";
+import { T } from "../../canvas/client/T";
+import { BaseBoard } from "./BaseBoard";
+import type { BoardHost } from "./BoardHost";
+import { paintBoard } from "./BoardPainter";
+import { commandMessage, drag, press, release } from "./BoardPress";
+import { receiveData, tick } from "./BoardQueue";
+import { BoardState } from "./BoardState";
+import {
+  CARD_NAME_COUNT,
+  cardNameKey,
+  FONT_BASE_WIDTH,
+  FONT_KEYS,
+  PICTURE_NAMES,
+  SCORING_CARD_COUNT,
+  scoringDescriptionKey,
+  scoringTitleKey,
+  SEASON_KEYS,
+  SOUND_NAMES,
+} from "./BoardTables";
+import type { Data } from "./Data";
+import { MSG_GAME } from "./EngineMessages";
+import { FernhollowInformer } from "./FernhollowInformer";
+import type { DataReceiver } from "./GameReceiver";
+import type { PaintedBoard } from "./PaintedBoard";
+
+/** Logical size the board takes while loading, until the game page gives it its real one. */
+const PLACEHOLDER_WIDTH = 180;
+const PLACEHOLDER_HEIGHT = 320;
+
+/**
+ * The tutorial boxes, plugged in by the module that builds them. Without one a tutorial
+ * step shows nothing and every tap goes to the game.
+ */
+export interface TutorialLayer {
+  rebuildSteps(board: FernhollowBoard): void;
+  /** Shows the step with that id; the empty id hides the box. */
+  showStep(board: FernhollowBoard, id: string): void;
+  /** A tap while a box is up: true when the box used it up. */
+  press(board: FernhollowBoard, x: number, y: number): boolean;
+  /** The box and the hand pointer, over everything else. */
+  paint(board: FernhollowBoard, g: Graphics): void;
+}
+
+/**
+ * The game's screen. It keeps its own copy of the game, built only from the engine's
+ * messages, and turns taps into moves. The queue, the animations, the layout and the tap
+ * handling work on `state` without a document; this class joins them to the board host,
+ * the engine, the painters and the page frame.
+ */
+export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataReceiver {
+  static tutorial: TutorialLayer | null = null;
+
+  // the engine first: it holds the board as its receiver and sends nothing while it deals
+  readonly engine: FernhollowInformer = new FernhollowInformer(this);
+  readonly state = new BoardState();
+  pictures: Image[] = [];
+  loadingTexts: string[] = [""];
+  seasonNames: string[] = [...SEASON_KEYS];
+  cardNames: string[] = [];
+  scoringTexts: [string, string][] = [];
+  threeFont!: Font;
+  defaultFont!: Font;
+  largeFont!: Font;
+  /** Set once the game page has sized the board: from then on a reload keeps that size. */
+  private sizedByPage = false;
+  private fontsWatched = false;
+
+  private readonly host: BoardHost = {
+    repaint: () => this.repaintAll(),
+    playSound: (n) => this.playSound(n),
+    soundLevel: () => MainStatics.soundLevel,
+    random: () => Math.random(),
+    sendCommand: (kind, value, cells) => this.sendCommand(kind, value, cells),
+    showMainMenu: () => CanvasGameEntry.pageManager?.showPage(PageId.MAIN),
+    rebuildHelpSteps: () => FernhollowBoard.tutorial?.rebuildSteps(this),
+    showTutorialStep: (id) => {
+      if (FernhollowBoard.tutorial) FernhollowBoard.tutorial.showStep(this, id);
+      else this.state.helpStep = null;
+    },
+    pressTutorial: (x, y) => FernhollowBoard.tutorial?.press(this, x, y) ?? false,
+  };
+
+  constructor() {
+    super();
+    this.state.drawerWidth = this.width;
+    this.state.width = this.width;
+  }
+
+  override pressesOnTouchStart(): boolean {
+    return true;
+  }
+
+  override init(phase: number): void {
+    this.loadResources(phase);
+  }
+
+  override setWidth(width: number): void {
+    super.setWidth(width);
+    this.sizedByPage = true;
+    this.state.width = this.width;
+  }
+
+  /** Texts, fonts, pictures and sounds; again, minus the sounds, after a language change. */
+  loadResources(phase: number): void {
+    this.loadTexts();
+    if (!this.sizedByPage) {
+      this.width = PLACEHOLDER_WIDTH;
+      this.height = PLACEHOLDER_HEIGHT;
+      this.state.width = this.width;
+    }
+    if (phase === 0) {
+      this.loadingTexts = this.getTexts();
+      this.loadFonts((this.client?.width ?? FONT_BASE_WIDTH) / FONT_BASE_WIDTH);
+      this.loadPictures();
+      this.loadSounds([...SOUND_NAMES]);
+    } else {
+      this.loadFonts(1);
+      this.repaintWhenFontsArrive();
+    }
+  }
+
+  private loadTexts(): void {
+    this.seasonNames = SEASON_KEYS.map((key) => T.translate(key));
+    this.cardNames = Array.from({ length: CARD_NAME_COUNT }, (_, n) => T.translate(cardNameKey(n)));
+    this.scoringTexts = Array.from({ length: SCORING_CARD_COUNT }, (_, n) => [
+      T.translate(scoringTitleKey(n)),
+      T.translate(scoringDescriptionKey(n)),
+    ]);
+  }
+
+  /** Every font key is built so that its family's style sheet gets linked; three are kept. */
+  private loadFonts(scale: number): void {
+    const fonts = new Map(FONT_KEYS.map((key) => [key, this.getFont(key, scale)]));
+    this.threeFont = fonts.get("threeFont") as Font;
+    this.defaultFont = fonts.get("defaultFont") as Font;
+    this.largeFont = fonts.get("largeFont") as Font;
+  }
+
+  loadPictures(): void {
+    this.pictures = PICTURE_NAMES.map((name) => this.getImage(name));
+  }
+
+  /** Text measured with fallback metrics would stay on screen until the next touch. */
+  private repaintWhenFontsArrive(): void {
+    if (this.fontsWatched || typeof document === "undefined" || !document.fonts) return;
+    this.fontsWatched = true;
+    const repaint = (): void => this.repaintAll();
+    document.fonts.addEventListener("loadingdone", repaint);
+    void document.fonts.ready.then(repaint);
+  }
+
+  receiveData(id: number, data: Data): void {
+    receiveData(this.state, id, data, this.host);
+  }
+
+  /** Hands a move to the engine; its whole step, with every message back, runs inside. */
+  sendCommand(kind: number, value: number, cells: readonly number[]): void {
+    this.engine.receiveData(MSG_GAME, commandMessage(kind, value, cells));
+  }
+
+  override press(_event: Event, x: number, y: number): boolean {
+    this.state.width = this.width;
+    press(this.state, this.host, x, y);
+    return true;
+  }
+
+  override drag(_event: Event, x: number): boolean {
+    drag(this.state, this.host, x);
+    return false;
+  }
+
+  override hover(): boolean {
+    return true;
+  }
+
+  override release(): boolean {
+    release(this.state, this.host);
+    return false;
+  }
+
+  override paint(g: Graphics): void {
+    this.state.width = this.width;
+    if (!this.defaultFont) return;
+    paintBoard(this, g);
+    FernhollowBoard.tutorial?.paint(this, g);
+  }
+
+  override tick(): void {
+    tick(this.state, this.host);
+  }
+}
