@@ -97,7 +97,7 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
     return true;
   }
 
-  override init(phase: number): void {
+  override init(phase: number, _data: unknown): void {
     this.loadResources(phase);
   }
 
@@ -171,16 +171,16 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
     return true;
   }
 
-  override drag(_event: Event, x: number): boolean {
+  override drag(_event: Event, x: number, _y: number): boolean {
     drag(this.state, this.host, x);
     return false;
   }
 
-  override hover(): boolean {
+  override hover(_event: Event, _x: number, _y: number): boolean {
     return true;
   }
 
-  override release(): boolean {
+  override release(_event: Event, _x: number, _y: number): boolean {
     release(this.state, this.host);
     return false;
   }
