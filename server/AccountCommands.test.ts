@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { ServiceConfig } from "../src/canvas/client/ServiceConfig";
-import type { ServiceTestClient } from "./testing/ServiceTestClient.js";
-import { ServiceTestServer } from "./testing/ServiceTestServer.js";
+import { loggedInPlayer } from "./testing/players.js";
+import { freshService } from "./testing/freshService.js";
 
-let server: ServiceTestServer;
-
-beforeAll(async () => {
-  server = await ServiceTestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.client().hook("reset", {});
-});
+const service = freshService();
 
 const FIXED = ServiceConfig.fixedLoginCode;
 
-async function register(name: string): Promise<{ device: ServiceTestClient; code: string }> {
-  const device = server.client();
-  const reply = await device.get(ServiceQueries.register(name, "de"));
-  expect(reply.json.registerStatus).toBe(200);
-  return { device, code: reply.json.code as string };
-}
-
 async function lastMailedCode(to: string): Promise<string> {
-  const { json } = await server.client().hook("outbox");
+  const { json } = await service().client().hook("outbox");
   const mails = (json.mails as { recipient: string; code: string; body: string }[]).filter(
     (m) => m.recipient === to,
   );
@@ -34,7 +19,7 @@ async function lastMailedCode(to: string): Promise<string> {
 
 /** Registers a player and links an address to the account, as the settings overlay does. */
 async function registerWithMail(name: string, email: string) {
-  const player = await register(name);
+  const player = await loggedInPlayer(service(), name);
   await player.device.get(ServiceQueries.login(player.code, name));
   const step1 = await player.device.get(ServiceQueries.linkMail(email, name, FIXED, "de"));
   expect(step1.json.status).toBe(202);
@@ -46,7 +31,7 @@ async function registerWithMail(name: string, email: string) {
 
 describe("registration and log-in", () => {
   it("registers a free name with a fresh code and an HttpOnly, SameSite=Lax session cookie", async () => {
-    const device = server.client();
+    const device = service().client();
     const reply = await device.get(ServiceQueries.register("  Wanderer  ", "de"));
     expect(reply.json).toEqual({
       registerStatus: 200,
@@ -54,13 +39,13 @@ describe("registration and log-in", () => {
       nickname: "Wanderer",
     });
     expect(reply.setCookie).toMatch(/^fh_session=[\w-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/);
-    const other = await server.client().get(ServiceQueries.register("Wanderin", "de"));
+    const other = await service().client().get(ServiceQueries.register("Wanderin", "de"));
     expect(other.json.code).not.toBe(reply.json.code);
   });
 
   it("logs in with name and code and hands over seeds, played games and news", async () => {
-    const { code } = await register("Kartograf");
-    const device = server.client();
+    const { code } = await loggedInPlayer(service(), "Kartograf");
+    const device = service().client();
     const reply = await device.get(ServiceQueries.login(code, "Kartograf"));
     expect(reply.json).toMatchObject({
       login: "done",
@@ -73,8 +58,8 @@ describe("registration and log-in", () => {
     expect(reply.json.seed2).toBeGreaterThan(0);
     expect(reply.setCookie).toMatch(/HttpOnly; SameSite=Lax/);
     // every player of the period gets the same two seeds
-    const second = await register("Nachbar");
-    const again = await server.client().get(ServiceQueries.login(second.code, "Nachbar"));
+    const second = await loggedInPlayer(service(), "Nachbar");
+    const again = await service().client().get(ServiceQueries.login(second.code, "Nachbar"));
     expect([again.json.seed1, again.json.seed2]).toEqual([reply.json.seed1, reply.json.seed2]);
   });
 
@@ -83,15 +68,15 @@ describe("registration and log-in", () => {
     ["the fixed code of every install", "Kartograf", FIXED],
     ["an unknown name", "Niemand", "zzzzzzzzzzzz"],
   ])("refuses a log-in with %s and sets no cookie", async (_case, name, code) => {
-    await register("Kartograf");
-    const reply = await server.client().get(ServiceQueries.login(code, name));
+    await loggedInPlayer(service(), "Kartograf");
+    const reply = await service().client().get(ServiceQueries.login(code, name));
     expect(reply.json.login).toBe("failed");
     expect(reply.setCookie).toBeNull();
   });
 
   it("refuses a taken name, in any letter case", async () => {
-    await register("Kartograf");
-    const reply = await server.client().get(ServiceQueries.register("kartograf", "de"));
+    await loggedInPlayer(service(), "Kartograf");
+    const reply = await service().client().get(ServiceQueries.register("kartograf", "de"));
     expect(reply.json.registerStatus).toBe(409);
     expect(reply.json.code).toBeUndefined();
   });
@@ -104,13 +89,13 @@ describe("registration and log-in", () => {
     ["siebzehn Zeichen!", 400],
     ["Zeile\nzwei", 400],
   ])("the name %j gives registerStatus %i", async (name, status) => {
-    const reply = await server.client().get(ServiceQueries.register(name, "en"));
+    const reply = await service().client().get(ServiceQueries.register(name, "en"));
     expect(reply.json.registerStatus).toBe(status);
   });
 
   it("locks a name after five wrong codes, also for the right one, until the window has passed", async () => {
-    const { code } = await register("Kartograf");
-    const device = server.client();
+    const { code } = await loggedInPlayer(service(), "Kartograf");
+    const device = service().client();
     for (let n = 0; n < 5; n++)
       expect((await device.get(ServiceQueries.login("falsch", "Kartograf"))).json.login).toBe("failed");
     expect((await device.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("locked");
@@ -122,7 +107,7 @@ describe("registration and log-in", () => {
 describe("e-mail address", () => {
   it("logs in on another device with the code from the outbox, keeping the first device's code", async () => {
     const first = await registerWithMail("Kartograf", "karto@example.org");
-    const device = server.client();
+    const device = service().client();
     const ask = await device.get(ServiceQueries.mailLogin("karto@example.org", "de"));
     expect(ask.json).toEqual({ status: 202, name: "Kartograf" });
     const mailed = await lastMailedCode("karto@example.org");
@@ -135,36 +120,42 @@ describe("e-mail address", () => {
     expect((await device.get(ServiceQueries.login(newCode, "Kartograf"))).json.login).toBe("done");
     expect((await first.device.get(ServiceQueries.login(first.code, "Kartograf"))).json.login).toBe("done");
     // a mailed code counts once
-    const twice = await server.client().get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
+    const twice = await service()
+      .client()
+      .get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
     expect(twice.json.status).toBe(903);
   });
 
   it("answers an unknown address with registerStatus and a wrong code with 903", async () => {
     await registerWithMail("Kartograf", "karto@example.org");
     expect(
-      (await server.client().get(ServiceQueries.mailLogin("fremd@example.org", "de"))).json.registerStatus,
+      (await service().client().get(ServiceQueries.mailLogin("fremd@example.org", "de"))).json.registerStatus,
     ).toBe(404);
-    await server.client().get(ServiceQueries.mailLogin("karto@example.org", "de"));
-    const wrong = await server.client().get(ServiceQueries.sendCode("000000x", "karto@example.org", "de"));
+    await service().client().get(ServiceQueries.mailLogin("karto@example.org", "de"));
+    const wrong = await service()
+      .client()
+      .get(ServiceQueries.sendCode("000000x", "karto@example.org", "de"));
     expect(wrong.json.status).toBe(903);
     expect(wrong.setCookie).toBeNull();
   });
 
   it("refuses the right mailed code after five wrong ones", async () => {
     await registerWithMail("Kartograf", "karto@example.org");
-    const device = server.client();
+    const device = service().client();
     await device.get(ServiceQueries.mailLogin("karto@example.org", "de"));
     const mailed = await lastMailedCode("karto@example.org");
     for (let n = 0; n < 5; n++) await device.get(ServiceQueries.sendCode("x" + n, "karto@example.org", "de"));
-    const late = await server.client().get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
+    const late = await service()
+      .client()
+      .get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
     expect(late.json.registerStatus).not.toBe(200);
     expect(late.json.code).toBeUndefined();
   });
 
   it("refuses linking without the session, or with another player's, whatever pass says", async () => {
-    const owner = await register("Kartograf");
-    const stranger = await register("Fremder");
-    const noSession = await server
+    const owner = await loggedInPlayer(service(), "Kartograf");
+    const stranger = await loggedInPlayer(service(), "Fremder");
+    const noSession = await service()
       .client()
       .get(ServiceQueries.linkMail("dieb@example.org", "Kartograf", FIXED, "de"));
     const otherSession = await stranger.device.get(
@@ -174,7 +165,7 @@ describe("e-mail address", () => {
       expect(reply.json.registerStatus).toBe(403);
       expect(reply.json.status).toBeUndefined();
     }
-    expect((await server.client().hook("outbox")).json.mails).toEqual([]);
+    expect((await service().client().hook("outbox")).json.mails).toEqual([]);
     // nor can the second step be taken for someone else
     const code = await stranger.device.get(
       ServiceQueries.linkCode("123456", "dieb@example.org", "Kartograf", FIXED, "de"),
@@ -183,7 +174,7 @@ describe("e-mail address", () => {
   });
 
   it("links with the session: wrong code 900, right code 200, an address taken by another account 905", async () => {
-    const player = await register("Kartograf");
+    const player = await loggedInPlayer(service(), "Kartograf");
     const wrong = await player.device.get(
       ServiceQueries.linkMail("karto@example.org", "Kartograf", FIXED, "de"),
     );
@@ -200,7 +191,7 @@ describe("e-mail address", () => {
       ServiceQueries.linkCode(code, "karto@example.org", "Kartograf", FIXED, "de"),
     );
     expect(done.json.status).toBe(200);
-    const other = await register("Zweiter");
+    const other = await loggedInPlayer(service(), "Zweiter");
     const taken = await other.device.get(
       ServiceQueries.linkMail("KARTO@example.org", "Zweiter", FIXED, "de"),
     );
@@ -208,7 +199,7 @@ describe("e-mail address", () => {
   });
 
   it("refuses an address that is no address", async () => {
-    const player = await register("Kartograf");
+    const player = await loggedInPlayer(service(), "Kartograf");
     const reply = await player.device.get(ServiceQueries.linkMail("keine-adresse", "Kartograf", FIXED, "de"));
     expect(reply.json.registerStatus).toBe(400);
   });

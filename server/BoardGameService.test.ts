@@ -1,38 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { loggedInPlayer } from "./testing/players.js";
+import { freshService } from "./testing/freshService.js";
 import { ServiceTestServer } from "./testing/ServiceTestServer.js";
 
 const LIMIT = 4096;
 const slept: number[] = [];
-let server: ServiceTestServer;
-
-beforeAll(async () => {
-  server = await ServiceTestServer.start({
-    maxBodyBytes: LIMIT,
-    sleep: async (ms) => void slept.push(ms),
-  });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+const service = freshService({ maxBodyBytes: LIMIT, sleep: async (ms) => void slept.push(ms) });
+beforeEach(() => {
   slept.length = 0;
-  await server.client().hook("reset", {});
 });
 
 describe("the endpoint", () => {
   it("answers the probe with a payload that carries status", async () => {
-    const reply = await server.client().get(ServiceQueries.TEST);
+    const reply = await service().client().get(ServiceQueries.TEST);
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({ status: "OK" });
   });
 
   it("serves the advert file as a valid object", async () => {
-    const reply = await server.client().raw("GET", "/Apps/Ludovane/adv.txt");
+    const reply = await service().client().raw("GET", "/Apps/Ludovane/adv.txt");
     expect(reply.json).toEqual({ ads: [], rate: false });
   });
 
   it("refuses a body over the limit with 413 and a JSON error, and goes on serving", async () => {
-    const { device } = await loggedInPlayer(server, "Kartograf");
+    const { device } = await loggedInPlayer(service(), "Kartograf");
     const big = "postData=" + JSON.stringify({ config: { filler: "x".repeat(LIMIT) } });
     const reply = await device.post(ServiceQueries.CONFIG_UPDATE, big);
     expect(reply.status).toBe(413);
@@ -75,7 +67,7 @@ describe("the endpoint", () => {
   ])(
     "answers %s with a clear JSON error and goes on serving",
     async (_n, method, query, body, status, error) => {
-      const { device } = await loggedInPlayer(server, "Kartograf");
+      const { device } = await loggedInPlayer(service(), "Kartograf");
       const reply = method === "GET" ? await device.get(query) : await device.post(query, body!);
       expect(reply.status).toBe(status);
       expect(reply.json.status).toBe("ERROR");
@@ -86,7 +78,7 @@ describe("the endpoint", () => {
   );
 
   it("answers a path outside the service with a JSON 404", async () => {
-    const reply = await server.client().raw("GET", "/api/nothing/here");
+    const reply = await service().client().raw("GET", "/api/nothing/here");
     expect(reply.status).toBe(404);
     expect(reply.json.status).toBe("ERROR");
   });
@@ -97,7 +89,7 @@ describe("test hooks", () => {
     ["500", 500, (text: string) => expect(JSON.parse(text).status).toBe("ERROR")],
     ["garbage", 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
   ])("switch a command to fail with %s, for the given number of requests", async (mode, status, check) => {
-    const device = server.client();
+    const device = service().client();
     await device.hook("fail", { command: "test", mode, times: 1 });
     const failed = await device.get(ServiceQueries.TEST);
     expect(failed.status).toBe(status);
@@ -106,7 +98,7 @@ describe("test hooks", () => {
   });
 
   it("delay a reply past the app's time-out, until switched off", async () => {
-    const device = server.client();
+    const device = service().client();
     await device.hook("fail", { command: "hiscore", mode: "delay" });
     await device.get(ServiceQueries.hiscore("x", false));
     await device.get(ServiceQueries.hiscore("x", false));
@@ -116,7 +108,7 @@ describe("test hooks", () => {
   });
 
   it("list the requests received with their command, body, session and status", async () => {
-    const { device } = await loggedInPlayer(server, "Kartograf");
+    const { device } = await loggedInPlayer(service(), "Kartograf");
     await device.postJson(ServiceQueries.CONFIG_UPDATE, { config: { a: "&" } });
     const { requests } = (await device.hook("requests")).json;
     expect(requests).toEqual([
@@ -133,18 +125,18 @@ describe("test hooks", () => {
   });
 
   it("refuse unknown hooks and commands with JSON errors", async () => {
-    const device = server.client();
+    const device = service().client();
     expect((await device.hook("nothing", {})).status).toBe(404);
     expect((await device.hook("fail", { command: "nothing", mode: "500" })).status).toBe(400);
     expect((await device.hook("outbox", {})).status).toBe(405);
   });
 
   it("reset wipes accounts and failures", async () => {
-    const { code } = await loggedInPlayer(server, "Kartograf");
-    await server.client().hook("fail", { command: "test", mode: "500" });
-    await server.client().hook("reset", {});
-    expect((await server.client().get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("failed");
-    expect((await server.client().get(ServiceQueries.TEST)).status).toBe(200);
+    const { code } = await loggedInPlayer(service(), "Kartograf");
+    await service().client().hook("fail", { command: "test", mode: "500" });
+    await service().client().hook("reset", {});
+    expect((await service().client().get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("failed");
+    expect((await service().client().get(ServiceQueries.TEST)).status).toBe(200);
   });
 });
 
@@ -158,8 +150,8 @@ describe("test hooks switched off", () => {
     } finally {
       await plain.close();
     }
-    expect(server.service.hooks.answers("192.0.2.7")).toBe(false);
-    expect(server.service.hooks.answers("::ffff:10.0.0.1")).toBe(false);
-    expect(server.service.hooks.answers("::1")).toBe(true);
+    expect(service().service.hooks.answers("192.0.2.7")).toBe(false);
+    expect(service().service.hooks.answers("::ffff:10.0.0.1")).toBe(false);
+    expect(service().service.hooks.answers("::1")).toBe(true);
   });
 });

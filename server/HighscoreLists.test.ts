@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import type { ServiceTestClient } from "./testing/ServiceTestClient.js";
 import { loggedInPlayer } from "./testing/players.js";
-import { ServiceTestServer } from "./testing/ServiceTestServer.js";
+import { freshService } from "./testing/freshService.js";
 import { WeeklyPeriods } from "./WeeklyPeriods.js";
-
-let server: ServiceTestServer;
 
 // Wednesday 2026-12-23 12:00 UTC, inside the week of Monday 2026-12-21
 const WEDNESDAY = Date.UTC(2026, 11, 23, 12, 0, 0, 0);
 const WEEK = 7 * 86_400_000;
 
-beforeAll(async () => {
-  server = await ServiceTestServer.start();
-});
-afterAll(() => server.close());
+const service = freshService();
 beforeEach(async () => {
-  await server.client().hook("reset", {});
-  await server.client().hook("period", { now: WEDNESDAY });
+  await service().client().hook("period", { now: WEDNESDAY });
 });
 
 function report(level: number, score: number) {
@@ -41,9 +35,9 @@ async function play(device: ServiceTestClient, level: number, score: number) {
 
 describe("weekly highscore lists", () => {
   it("puts a result into the current list of its game type, best score per player, equal scores sharing a place", async () => {
-    const anna = await loggedInPlayer(server, "Anna");
-    const bert = await loggedInPlayer(server, "Bert");
-    const cara = await loggedInPlayer(server, "Cara");
+    const anna = await loggedInPlayer(service(), "Anna");
+    const bert = await loggedInPlayer(service(), "Bert");
+    const cara = await loggedInPlayer(service(), "Cara");
     await play(anna.device, 1, 10);
     expect(await play(bert.device, 1, 20)).toEqual({ stored: true, list: 1, place: 1 });
     expect(await play(cara.device, 1, 10)).toMatchObject({ place: 2 });
@@ -67,7 +61,7 @@ describe("weekly highscore lists", () => {
   });
 
   it("gives the previous period's lists with archiv=true once a new week has begun", async () => {
-    const anna = await loggedInPlayer(server, "Anna");
+    const anna = await loggedInPlayer(service(), "Anna");
     await play(anna.device, 1, 12);
     await anna.device.hook("period", { now: WEDNESDAY + WEEK });
     await play(anna.device, 1, 3);
@@ -84,7 +78,7 @@ describe("weekly highscore lists", () => {
   });
 
   it("answers anyone who asks, with own place -1 for an unknown name", async () => {
-    const lists = (await server.client().get(ServiceQueries.hiscore("Tom & Jerry", false))).json;
+    const lists = (await service().client().get(ServiceQueries.hiscore("Tom & Jerry", false))).json;
     expect(lists.score1).toEqual([{ p: -1, n: "Tom & Jerry", s: 0 }]);
   });
 
@@ -93,7 +87,7 @@ describe("weekly highscore lists", () => {
     ["a broken score", { ...report(1, 0), score: 2.5 }],
     ["no score", { level: 1 }],
   ])("refuses %s with an ERROR reply and counts nothing", async (_n, body) => {
-    const anna = await loggedInPlayer(server, "Anna");
+    const anna = await loggedInPlayer(service(), "Anna");
     const reply = await anna.device.postJson(ServiceQueries.GAME_PLAYED, body);
     expect(reply.status).toBe(200);
     expect(reply.json.status).toBe("ERROR");
@@ -101,10 +95,10 @@ describe("weekly highscore lists", () => {
   });
 
   it("hands the played games to the next log-in, keyed by their time", async () => {
-    const anna = await loggedInPlayer(server, "Anna");
+    const anna = await loggedInPlayer(service(), "Anna");
     await play(anna.device, 1, 10);
     await play(anna.device, 2, 21);
-    const login = await server.client().get(ServiceQueries.login(anna.code, "Anna"));
+    const login = await service().client().get(ServiceQueries.login(anna.code, "Anna"));
     expect(login.json.user.playedGames).toEqual({
       "26-12-23-12-00-00-000": { level: 1, score: 10 },
       "26-12-23-12-00-00-001": { level: 2, score: 21 },
@@ -112,9 +106,9 @@ describe("weekly highscore lists", () => {
   });
 
   it("gives every player the seeds that the hook set for the period", async () => {
-    const anna = await loggedInPlayer(server, "Anna");
+    const anna = await loggedInPlayer(service(), "Anna");
     await anna.device.hook("period", { seed1: 1234, seed2: 5678 });
-    const login = await server.client().get(ServiceQueries.login(anna.code, "Anna"));
+    const login = await service().client().get(ServiceQueries.login(anna.code, "Anna"));
     expect([login.json.seed1, login.json.seed2]).toEqual([1234, 5678]);
   });
 });
