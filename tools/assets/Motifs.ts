@@ -662,7 +662,7 @@ export function terrainTile(
 export function stook(g: G, x: number, y: number, s: number, rnd: Rnd): void {
   const lw = Math.max(1, s / 18);
   g.save();
-  g.fillStyle = "#efd27a";
+  g.fillStyle = "#c29432";
   g.beginPath();
   g.moveTo(x, y - s * 0.5);
   g.lineTo(x + s * 0.3, y + s * 0.45);
@@ -777,4 +777,28 @@ export function jitterColour(rnd: Rnd, hex: string, amount = 12): string {
     Math.max(0, Math.min(255, Math.round(v + between(rnd, -amount, amount)))),
   );
   return `rgb(${c[0]},${c[1]},${c[2]})`;
+}
+
+/** A writing quill: a long vane on a shaft, nib at (x, y), pointing down to the left. */
+export function quill(g: G, x: number, y: number, len: number, rnd: Rnd, vane = "#efe3c8"): void {
+  const a = -Math.PI / 3.2;
+  const dx = Math.cos(a);
+  const dy = Math.sin(a);
+  const px = -dy;
+  const py = dx;
+  const at = (t: number, side: number): Pt => [x + dx * len * t + px * side, y + dy * len * t + py * side];
+  const edge: Pt[] = [];
+  for (let t = 0.18; t <= 1.0001; t += 0.06)
+    edge.push(at(t, Math.sin(((t - 0.18) / 0.82) * Math.PI) * len * 0.12 + 1));
+  for (let t = 1; t >= 0.18; t -= 0.06)
+    edge.push(at(t, -Math.sin(((t - 0.18) / 0.82) * Math.PI) * len * 0.08 - 1));
+  g.save();
+  g.fillStyle = vane;
+  tracePath(g, edge, true);
+  g.fill();
+  g.restore();
+  inkLine(g, edge, rnd, Math.max(1, len / 120), INK, true, 0.4);
+  inkLine(g, [at(0, 0), at(1.02, 0)], rnd, Math.max(1.2, len / 90));
+  for (let t = 0.26; t < 0.95; t += 0.07)
+    inkLine(g, [at(t, 0), at(t + 0.05, len * 0.09)], rnd, 0.8, rgba(INK, 0.5));
 }

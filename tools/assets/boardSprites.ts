@@ -32,6 +32,7 @@ import {
   house,
   monsterFace,
   peak,
+  quill,
   ribbon,
   roundTree,
   ruin,
@@ -297,9 +298,9 @@ export function mapScoreSide(g: G, rnd: Rnd, w: number, h: number): void {
     coin(g, 96 + ox, 214 + oy, 10, rnd);
     monsterFace(g, 186 + ox, 216 + oy, 18, rnd);
     // the season sum in a round seal
-    washCircle(g, 308 + ox, 190 + oy, 40, "#fff3d6", rnd, 1);
-    inkCircle(g, 308 + ox, 190 + oy, 40, rnd, 2.2);
-    inkCircle(g, 308 + ox, 190 + oy, 34, rnd, 1);
+    washCircle(g, 308 + ox, 183 + oy, 40, "#fff3d6", rnd, 1);
+    inkCircle(g, 308 + ox, 183 + oy, 40, rnd, 2.2);
+    inkCircle(g, 308 + ox, 183 + oy, 34, rnd, 1);
   }
   // the par values of the four scoring cards
   const pars: [number, number, string][] = [
@@ -314,7 +315,9 @@ export function mapScoreSide(g: G, rnd: Rnd, w: number, h: number): void {
     numberBox(g, x, y, 76, 56, rnd, "#f3ece0");
     letter(g, l, x - 30, y - 48, 16, rgba(INK, 0.8));
   }
-  numberBox(g, 146, 580, 90, 72, rnd);
+  numberBox(g, 143, 580, 80, 72, rnd);
+  star(g, 143, 500, 13, rnd);
+  star(g, 270, 492, 11, rnd, PAL.silver, PAL.silverDeep);
   // the final score in a gold-rimmed seal with a laurel
   washCircle(g, 515, 535, 92, PAL.gold, rnd, 0.5);
   inkCircle(g, 515, 535, 92, rnd, 2.6);
@@ -335,8 +338,7 @@ export function mapScoreSide(g: G, rnd: Rnd, w: number, h: number): void {
     }
   }
   star(g, 515, 455, 20, rnd);
-  letter(g, "=", 235, 580, 34, rgba(INK, 0.7));
-  letter(g, "−", 186, 580, 34, rgba(INK, 0.7));
+  letter(g, "=", 391, 548, 44, rgba(INK, 0.8));
   compass(g, 600, 760, 34, rnd, rgba(INK, 0.8));
   peak(g, 150, 780, 90, 60, rnd);
   conifer(g, 230, 790, 40, rnd);
@@ -861,10 +863,7 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
     rgba(PAL.gold, 0.7),
   );
   // the left margin: a quill above the par seal
-  g.save();
-  g.globalAlpha = 0.8;
-  frond(g, 68, 250, 190, rnd, rgba(PAL.gold, 0.85));
-  g.restore();
+  quill(g, 40, 250, 230, rnd);
   washCircle(g, 69, 325, 50, "#5a4a3c", rnd, 1);
   inkCircle(g, 69, 325, 50, rnd, 1.6, rgba(PAL.silver, 0.9));
 }

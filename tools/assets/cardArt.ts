@@ -13,7 +13,6 @@ import {
   rgba,
   tracePath,
   wash,
-  washCircle,
   washRect,
   type G,
   type Pt,
@@ -334,10 +333,17 @@ export function explorationCard(card: number) {
     g.beginPath();
     g.rect(16, 16, w - 32, h - 134);
     g.clip();
-    sky(g, w, 16, 190, "#d6e2dc", "#f2e6c8");
+    const skies = ["#d6e2dc", "#dfe3d0", "#e6dcc8", "#d2dde3"];
+    sky(g, w, 16, 190, skies[card % 4], "#f2e6c8");
     const ground = 190;
-    peak(g, 110, ground + 10, 170, 110, rnd, "#b8ad9c");
-    peak(g, 400, ground + 4, 150, 90, rnd, "#b8ad9c");
+    // each card gets its own skyline of peaks
+    const peaks = 1 + (card % 3);
+    for (let i = 0; i < peaks; i++) {
+      const x = between(rnd, 60, w - 60);
+      peak(g, x, ground + 8, between(rnd, 120, 190), between(rnd, 70, 120), rnd, "#b8ad9c", rnd() < 0.7);
+    }
+    for (let i = 0; i < 2; i++)
+      cloud(g, between(rnd, 60, w - 200), between(rnd, 36, 90), between(rnd, 50, 80), rnd);
     hill(g, rnd, 16, w - 16, ground, 8, "#b7c48e", h, card);
     const n = spec.terrains.length;
     spec.terrains.forEach((code, i) => {
@@ -345,12 +351,339 @@ export function explorationCard(card: number) {
       const x1 = 20 + ((w - 40) * (i + 1)) / n;
       terrainScene(g, code, x0, x1, ground + 6, rnd);
     });
+    FEATURES[card]?.(g, rnd, w, ground);
     g.restore();
     shapeCartouche(g, rnd, w - 20 - 95, 78, spec);
     cardBorder(g, w, h, rnd);
     footOrnament(g, w, h, rnd, spec.terrains);
   };
 }
+
+function cloud(
+  g: G,
+  x: number,
+  y: number,
+  s: number,
+  rnd: Rnd,
+  tone = "rgba(255,252,244,0.75)",
+  ink = rgba(INK, 0.45),
+): void {
+  const lobes: [number, number, number][] = [
+    [0, 0, 0.5],
+    [0.45, -0.2, 0.6],
+    [0.95, 0, 0.45],
+  ];
+  g.save();
+  g.fillStyle = tone;
+  for (const [dx, dy, r] of lobes) {
+    g.beginPath();
+    g.ellipse(x + dx * s, y + dy * s, r * s, r * s * 0.6, 0, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.restore();
+  inkLine(
+    g,
+    [
+      [x - 0.5 * s, y + 0.1 * s],
+      [x + 1.4 * s, y + 0.1 * s],
+    ],
+    rnd,
+    1.2,
+    ink,
+  );
+}
+
+function windmill(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  const body: Pt[] = [
+    [x - s * 0.18, y],
+    [x - s * 0.1, y - s * 0.7],
+    [x + s * 0.1, y - s * 0.7],
+    [x + s * 0.18, y],
+  ];
+  g.save();
+  g.fillStyle = "#efe0c0";
+  g.beginPath();
+  g.moveTo(body[0][0], body[0][1]);
+  for (const p of body) g.lineTo(p[0], p[1]);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkLine(g, body, rnd, 2, INK, true);
+  const hx = x;
+  const hy = y - s * 0.72;
+  for (let i = 0; i < 4; i++) {
+    const a = 0.4 + (i * Math.PI) / 2;
+    const ex = hx + Math.cos(a) * s * 0.55;
+    const ey = hy + Math.sin(a) * s * 0.55;
+    const px = Math.cos(a + Math.PI / 2) * s * 0.07;
+    const py = Math.sin(a + Math.PI / 2) * s * 0.07;
+    const sail: Pt[] = [
+      [hx + Math.cos(a) * s * 0.12, hy + Math.sin(a) * s * 0.12],
+      [ex, ey],
+      [ex + px, ey + py],
+      [hx + Math.cos(a) * s * 0.12 + px, hy + Math.sin(a) * s * 0.12 + py],
+    ];
+    g.save();
+    g.fillStyle = "rgba(250,244,230,0.9)";
+    g.beginPath();
+    g.moveTo(sail[0][0], sail[0][1]);
+    for (const p of sail) g.lineTo(p[0], p[1]);
+    g.closePath();
+    g.fill();
+    g.restore();
+    inkLine(g, sail, rnd, 1.4, INK, true);
+  }
+  inkCircle(g, hx, hy, s * 0.04, rnd, 2);
+}
+
+function boat(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  const hull: Pt[] = [
+    [x - s / 2, y - s * 0.12],
+    [x + s / 2, y - s * 0.12],
+    [x + s * 0.34, y + s * 0.08],
+    [x - s * 0.34, y + s * 0.08],
+  ];
+  g.save();
+  g.fillStyle = PAL.villageDeep;
+  g.beginPath();
+  g.moveTo(hull[0][0], hull[0][1]);
+  for (const p of hull) g.lineTo(p[0], p[1]);
+  g.closePath();
+  g.fill();
+  g.fillStyle = "#f4ead4";
+  g.beginPath();
+  g.moveTo(x, y - s * 0.16);
+  g.lineTo(x, y - s * 0.8);
+  g.lineTo(x + s * 0.36, y - s * 0.2);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkLine(g, hull, rnd, 2, INK, true);
+  inkLine(
+    g,
+    [
+      [x, y - s * 0.12],
+      [x, y - s * 0.85],
+    ],
+    rnd,
+    2,
+  );
+  inkLine(
+    g,
+    [
+      [x, y - s * 0.8],
+      [x + s * 0.36, y - s * 0.2],
+      [x, y - s * 0.16],
+    ],
+    rnd,
+    1.4,
+  );
+}
+
+function bridge(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  const arch: Pt[] = [];
+  for (let t = 0; t <= 1.0001; t += 0.1) arch.push([x - s / 2 + t * s, y - Math.sin(t * Math.PI) * s * 0.3]);
+  g.save();
+  g.strokeStyle = "#a07c52";
+  g.lineWidth = s * 0.08;
+  tracePath(g, arch);
+  g.stroke();
+  g.restore();
+  inkLine(g, arch, rnd, 2);
+  inkLine(
+    g,
+    arch.map(([px, py]) => [px, py - s * 0.14] as Pt),
+    rnd,
+    1.6,
+  );
+  for (let i = 1; i < arch.length - 1; i += 2)
+    inkLine(g, [arch[i], [arch[i][0], arch[i][1] - s * 0.14]], rnd, 1.4);
+}
+
+function signpost(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  inkLine(
+    g,
+    [
+      [x, y],
+      [x, y - s],
+    ],
+    rnd,
+    4,
+    PAL.leather,
+  );
+  for (const [dy, dir] of [
+    [0.85, 1],
+    [0.6, -1],
+    [0.38, 1],
+  ] as [number, number][]) {
+    const yy = y - s * dy;
+    const sign: Pt[] = [
+      [x, yy - 8],
+      [x + dir * s * 0.42, yy - 8],
+      [x + dir * s * 0.52, yy],
+      [x + dir * s * 0.42, yy + 8],
+      [x, yy + 8],
+    ];
+    g.save();
+    g.fillStyle = "#caa877";
+    g.beginPath();
+    g.moveTo(sign[0][0], sign[0][1]);
+    for (const p of sign) g.lineTo(p[0], p[1]);
+    g.closePath();
+    g.fill();
+    g.restore();
+    inkLine(g, sign, rnd, 1.6, INK, true);
+  }
+}
+
+function tower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  const tw = s * 0.3;
+  g.save();
+  g.fillStyle = "#e9dcc0";
+  g.fillRect(x - tw / 2, y - s, tw, s);
+  g.fillStyle = PAL.villageDeep;
+  g.beginPath();
+  g.moveTo(x - tw * 0.7, y - s);
+  g.lineTo(x, y - s * 1.45);
+  g.lineTo(x + tw * 0.7, y - s);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkRect(g, x - tw / 2, y - s, tw, s, rnd, 2);
+  inkLine(
+    g,
+    [
+      [x - tw * 0.7, y - s],
+      [x, y - s * 1.45],
+      [x + tw * 0.7, y - s],
+    ],
+    rnd,
+    2,
+    INK,
+    true,
+  );
+  inkLine(
+    g,
+    [
+      [x, y - s * 1.45],
+      [x, y - s * 1.6],
+    ],
+    rnd,
+    1.6,
+  );
+  g.save();
+  g.fillStyle = PAL.red;
+  g.beginPath();
+  g.moveTo(x, y - s * 1.6);
+  g.lineTo(x + s * 0.16, y - s * 1.55);
+  g.lineTo(x, y - s * 1.5);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkCircle(g, x, y - s * 0.7, tw * 0.22, rnd, 1.5);
+}
+
+function fence(g: G, x0: number, x1: number, y: number, rnd: Rnd): void {
+  for (let x = x0; x <= x1; x += 18)
+    inkLine(
+      g,
+      [
+        [x, y],
+        [x, y - 22],
+      ],
+      rnd,
+      2,
+      PAL.leather,
+    );
+  inkLine(
+    g,
+    [
+      [x0, y - 8],
+      [x1, y - 8],
+    ],
+    rnd,
+    1.6,
+    PAL.leather,
+  );
+  inkLine(
+    g,
+    [
+      [x0, y - 17],
+      [x1, y - 17],
+    ],
+    rnd,
+    1.6,
+    PAL.leather,
+  );
+}
+
+function waterWheel(g: G, x: number, y: number, r: number, rnd: Rnd): void {
+  g.save();
+  g.fillStyle = "rgba(160,124,82,0.5)";
+  g.beginPath();
+  g.arc(x, y, r, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  inkCircle(g, x, y, r, rnd, 2.4);
+  inkCircle(g, x, y, r * 0.2, rnd, 1.6);
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    inkLine(
+      g,
+      [
+        [x + Math.cos(a) * r * 0.2, y + Math.sin(a) * r * 0.2],
+        [x + Math.cos(a) * r * 1.12, y + Math.sin(a) * r * 1.12],
+      ],
+      rnd,
+      2,
+    );
+  }
+}
+
+function fish(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  const body: Pt[] = [];
+  for (let a = 0; a <= Math.PI * 2 + 0.01; a += 0.4)
+    body.push([x + Math.cos(a) * s * 0.5, y + Math.sin(a) * s * 0.22]);
+  g.save();
+  g.fillStyle = "#c9a46a";
+  tracePath(g, body, true);
+  g.fill();
+  g.restore();
+  inkLine(g, body, rnd, 1.6, INK, true);
+  inkLine(
+    g,
+    [
+      [x + s * 0.5, y],
+      [x + s * 0.8, y - s * 0.22],
+      [x + s * 0.8, y + s * 0.22],
+      [x + s * 0.5, y],
+    ],
+    rnd,
+    1.6,
+  );
+  inkCircle(g, x - s * 0.3, y - s * 0.04, 2, rnd, 1.4);
+}
+
+/** One small scene of each exploration card's own, over its terrain bands. */
+const FEATURES: Record<number, (g: G, rnd: Rnd, w: number, ground: number) => void> = {
+  1: (g, rnd, w, ground) => bridge(g, w * 0.5, ground + 40, 150, rnd),
+  2: (g, rnd, w, ground) => {
+    // a woodcutter's stack of logs by the path
+    for (let i = 0; i < 3; i++)
+      inkCircle(g, w * 0.47 + i * 16, ground + 104 - (i % 2) * 12, 8, rnd, 2, PAL.leather);
+  },
+  3: (g, rnd, w, ground) => boat(g, w * 0.74, ground + 52, 70, rnd),
+  4: (g, rnd, w, ground) => windmill(g, w * 0.26, ground + 40, 170, rnd),
+  5: (g, rnd, w, ground) => fence(g, w * 0.52, w * 0.95, ground + 112, rnd),
+  6: (g, rnd, w, ground) => fish(g, w * 0.72, ground + 40, 44, rnd),
+  7: (g, rnd, w, ground) => tower(g, w * 0.8, ground + 84, 100, rnd),
+  8: (g, rnd, w, ground) => signpost(g, w * 0.42, ground + 116, 110, rnd),
+  9: (g, rnd, w, ground) => roundTree(g, w * 0.5, ground + 118, 120, rnd),
+  10: (g, rnd, w, ground) => waterWheel(g, w * 0.52, ground + 54, 42, rnd),
+  11: (g, rnd, w, ground) => {
+    for (const x of [0.6, 0.76, 0.92]) roundTree(g, w * x, ground + 70, 90, rnd, "#93a55a");
+  },
+};
 
 function footOrnament(g: G, w: number, h: number, rnd: Rnd, terrains: number[]): void {
   // tiny terrain swatches in the foot's corners; the name band between them stays clear
@@ -369,20 +702,26 @@ export function ambushCard(card: number) {
     g.clip();
     sky(g, w, 16, 220, "#5d4a66", "#b79aa8");
     // a raiding party over the ridge under a storm sky
-    for (let i = 0; i < 6; i++)
-      washCircle(
+    for (let i = 0; i < 4; i++)
+      cloud(
         g,
-        between(rnd, 40, w - 40),
-        between(rnd, 30, 100),
-        between(rnd, 30, 60),
-        "#4a3a52",
+        between(rnd, 40, w - 220),
+        between(rnd, 40, 110),
+        between(rnd, 60, 100),
         rnd,
-        0.5,
+        "rgba(70,55,80,0.6)",
+        "rgba(30,20,40,0.5)",
       );
     hill(g, rnd, 16, w - 16, 200, 14, "#7d7089", h, card);
-    const faces = 2 + (card % 2);
-    for (let i = 0; i < faces; i++)
-      monsterFace(g, 90 + (i * (w - 180)) / (faces - 1), 210 + (i % 2) * 30, 92, rnd);
+    // each raid looks different: a pair, a band, torch-bearers, and one great brute
+    const faces = [2, 3, 2, 1][card - 12];
+    const size = faces === 1 ? 150 : 92;
+    for (let i = 0; i < faces; i++) {
+      const x = faces === 1 ? w / 2 - 60 : 90 + (i * (w - 180)) / (faces - 1);
+      monsterFace(g, x, (faces === 1 ? 200 : 210) + (i % 2) * 30, size, rnd);
+    }
+    if (card === 14) for (const x of [w * 0.42, w * 0.58]) torch(g, x, 290, rnd);
+    if (card === 13) raiderFlag(g, w * 0.5, 300, rnd);
     for (let i = 0; i < 8; i++) {
       const x = between(rnd, 30, w - 30);
       inkLine(
@@ -410,6 +749,57 @@ export function ambushCard(card: number) {
     terrainTile(g, 5, 30, h - 82, 36, rnd);
     terrainTile(g, 5, w - 66, h - 82, 36, rnd);
   };
+}
+
+function torch(g: G, x: number, y: number, rnd: Rnd): void {
+  inkLine(
+    g,
+    [
+      [x, y],
+      [x + 6, y - 70],
+    ],
+    rnd,
+    4,
+    PAL.leather,
+  );
+  const flame: Pt[] = [
+    [x + 6, y - 110],
+    [x + 20, y - 80],
+    [x + 6, y - 68],
+    [x - 8, y - 80],
+  ];
+  g.save();
+  g.fillStyle = "#e8a23c";
+  tracePath(g, flame, true);
+  g.fill();
+  g.restore();
+  inkLine(g, flame, rnd, 1.6, INK, true);
+}
+
+function raiderFlag(g: G, x: number, y: number, rnd: Rnd): void {
+  inkLine(
+    g,
+    [
+      [x, y],
+      [x, y - 140],
+    ],
+    rnd,
+    4,
+    PAL.leather,
+  );
+  const cloth: Pt[] = [
+    [x, y - 140],
+    [x + 70, y - 128],
+    [x + 50, y - 112],
+    [x + 70, y - 96],
+    [x, y - 96],
+  ];
+  g.save();
+  g.fillStyle = PAL.monsterDeep;
+  tracePath(g, cloth, true);
+  g.fill();
+  g.restore();
+  inkLine(g, cloth, rnd, 2, INK, true);
 }
 
 export function ruinsCard(card: number) {
