@@ -163,6 +163,9 @@ describe("saved game", () => {
     ["a season past the last", (s) => (s.jahreszeit = 4)],
     ["a draw count beyond any game", (s) => (s.mersenneCount = 1e9)],
     ["an unsafe seed", (s) => (s.mersenneSeed = 2 ** 60)],
+    ["a mountain off the map", (s) => ((s.berge as number[])[0] = 0x0b)],
+    ["an empty deck", (s) => (s.stapel = [])],
+    ["a current card of none", (s) => (s.aktCard = -1)],
   ])("refuses %s and leaves the engine as it was", (_name, spoil) => {
     const { engine } = makeEngine();
     engine.startGame();

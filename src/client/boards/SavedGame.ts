@@ -39,6 +39,10 @@ const intList = (length: number | null, item: (v: unknown) => boolean = isInt) =
   Array.isArray(v) && (length === null || v.length === length) && v.every(item);
 const grid = (item: (v: unknown) => boolean) => intList(MAP_SIZE, (column) => intList(MAP_SIZE, item)(column));
 const cards = intList(null, inRange(1, 17));
+/** A cell x | y << 4 that lies on the map. */
+const cell = (v: unknown) => isInt(v) && v >= 0 && (v & 15) < MAP_SIZE && v >> 4 < MAP_SIZE;
+/** The deck refills itself whenever a draw empties it, so a saved deck is never empty. */
+const deck = (v: unknown) => cards(v) && (v as number[]).length > 0;
 const seed = (v: unknown) => Number.isSafeInteger(v);
 
 const FORMS: Record<keyof SavedGame, (v: unknown) => boolean> = {
@@ -50,18 +54,18 @@ const FORMS: Record<keyof SavedGame, (v: unknown) => boolean> = {
   jahreszeit: inRange(0, 3),
   side: inRange(0, 1),
   round: isInt,
-  aktCard: inRange(-1, 17),
-  berge: intList(5, inRange(0, 0xaa)),
-  ruinen: intList(6, inRange(0, 0xaa)),
+  aktCard: inRange(0, 17),
+  berge: intList(5, cell),
+  ruinen: intList(6, cell),
   punkte: intList(4, (sheet) => intList(20)(sheet)),
   geld: intList(4, inRange(0, 14)),
   monsterSub: intList(4, inRange(0, 121)),
   bergDone: intList(4, inRange(0, 31)),
   tasks: intList(4, inRange(1, 16)),
   splitter: intList(4),
-  stapel: cards,
+  stapel: deck,
   usedCards: cards,
-  monsterStack: intList(null, inRange(12, 15)),
+  monsterStack: (v) => intList(null, inRange(12, 15))(v) && (v as number[]).length <= 4,
   initSeed: seed,
   startSeed: seed,
   startLevel: inRange(0, 12),
