@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseBoard } from "../../client/boards/BaseBoard";
+import { UnsupportedBoard } from "../../client/boards/UnsupportedBoard";
+import { CanvasGameEntry } from "./CanvasGameEntry";
+import type { Graphics } from "./drawing/Graphics";
+import { FernhollowGameLoader } from "./FernhollowGameLoader";
+import { Game } from "./Game";
+import { GameLoader } from "./GameLoader";
+import { Prepare } from "./Prepare";
+import { Sounds } from "./Sounds";
+
+class StepBoard extends BaseBoard {
+  readonly steps: string[] = [];
+  override init(phase: number): void {
+    this.steps.push(`init ${phase} t0=${this.getTexts()[0]} attached=${this.client?.board === this}`);
+  }
+  override paint(_g: Graphics): void {
+    this.steps.push("paint");
+  }
+  override startTicking(): void {
+    this.steps.push("tick");
+  }
+  override repaintAll(): void {
+    this.steps.push("repaintAll");
+  }
+}
+
+class StepLoader extends GameLoader {
+  createBoard(): BaseBoard {
+    return new StepBoard();
+  }
+}
+
+const realFetch = Prepare.fetch;
+const realFetchBytes = Sounds.fetchBytes;
+beforeEach(() => {
+  vi.spyOn(CanvasGameEntry, "log").mockImplementation(() => {});
+  Prepare.fetch = () => {};
+  Sounds.fetchBytes = () => {};
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Prepare.fetch = realFetch;
+  Sounds.fetchBytes = realFetchBytes;
+  Prepare.texts.clear();
+});
+
+describe("attaching a board", () => {
+  it("runs the steps in order with the cached string table", () => {
+    const game = new Game();
+    game.client.graphics = { font: null } as unknown as typeof game.client.graphics;
+    Prepare.texts.set("assets/fernhollowPics/Fernhollow.string", "t0=Lade\n");
+    const setBoard = vi.spyOn(game, "setBoard");
+    const board = new StepBoard();
+    const loader = new StepLoader(game, "Fernhollow");
+    GameLoader.attachBoard(loader, board);
+    expect(loader.packName).toBe("fernhollow");
+    expect(board.packName).toBe("fernhollow");
+    expect(board.steps).toEqual([
+      "init 0 t0=Lade attached=true",
+      "init 1 t0=Lade attached=true",
+      "paint",
+      "tick",
+      "repaintAll",
+    ]);
+    expect(setBoard).toHaveBeenCalledWith(board);
+    expect(game.board).toBe(board);
+    expect(game.client.board).toBe(board);
+  });
+
+  it("gives the game its own board and any other name the stand-in", () => {
+    vi.useFakeTimers();
+    const game = new Game();
+    game.assetsLoaded("Fernhollow");
+    const own = new FernhollowGameLoader(game, "Fernhollow").createBoard().constructor;
+    expect(game.board?.constructor).toBe(own);
+    expect(game.board).not.toBeInstanceOf(UnsupportedBoard);
+    expect(game.board?.packName).toBe("fernhollow");
+    const other = new Game();
+    other.assetsLoaded("Carcassonne");
+    expect(other.board).toBeInstanceOf(UnsupportedBoard);
+    expect(other.board?.packName).toBe("carcassonne");
+  });
+});
+
+describe("setting up the canvas", () => {
+  it("adds a 720 × 1300 canvas to the panel, starts the chain and keeps the context menu shut", () => {
+    const asked: string[] = [];
+    Prepare.fetch = (url) => void asked.push(url);
+    const game = new Game();
+    const panel = document.createElement("div");
+    Game.setUpCanvas(game, panel);
+    const canvas = panel.querySelector("canvas");
+    expect(canvas).toBe(game.canvas);
+    expect([canvas?.width, canvas?.height, game.client.width, game.client.height]).toEqual([
+      720, 1300, 720, 1300,
+    ]);
+    expect(game.client.graphics).not.toBeNull();
+    expect(game.listenerManager?.canvas).toBe(canvas);
+    expect(asked).toEqual(["assets/textures/fernhollow.json"]);
+    const menu = new window.MouseEvent("contextmenu", { cancelable: true, bubbles: true });
+    const outer = vi.fn();
+    panel.addEventListener("contextmenu", outer);
+    canvas?.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+    expect(outer).not.toHaveBeenCalled();
+  });
+});

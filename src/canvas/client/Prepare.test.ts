@@ -1,0 +1,165 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CanvasGameEntry } from "./CanvasGameEntry";
+import type { LoadListener } from "./LoadListener";
+import { type AssetFetcher, Prepare } from "./Prepare";
+import { T } from "./T";
+import { TextureLoader } from "./TextureLoader";
+import type { TextureLoadEvent } from "./TextureLoadEvent";
+
+const ATLAS = JSON.stringify({
+  frames: [
+    {
+      filename: "a1.png",
+      frame: { x: 0, y: 0, w: 4, h: 4 },
+      spriteSourceSize: { x: 1, y: 1, w: 4, h: 4 },
+      sourceSize: { w: 6, h: 6 },
+    },
+    {
+      filename: "bg.png",
+      frame: { x: 4, y: 0, w: 2, h: 3 },
+      spriteSourceSize: { x: 0, y: 0, w: 2, h: 3 },
+      sourceSize: { w: 2, h: 3 },
+    },
+  ],
+  meta: {},
+});
+const TABLE = "t0=Lade ...\n";
+
+type Reply = [number, string] | "error";
+
+/** Serves the chain's requests from a table; a URL it lacks fails in transport. */
+function serve(replies: Record<string, Reply>): string[] {
+  const asked: string[] = [];
+  const fetch: AssetFetcher = (url, onReply, onError) => {
+    asked.push(url);
+    const reply = replies[url] ?? "error";
+    if (reply === "error") onError();
+    else onReply(reply[0], reply[1]);
+  };
+  Prepare.fetch = fetch;
+  return asked;
+}
+
+/** Settles the pending picture as the browser would. */
+function settleSheet(type: "load" | "error"): void {
+  const [loader] = TextureLoader.pending;
+  loader.picture.dispatchEvent(new window.Event(type));
+}
+
+const listener = (): LoadListener & { names: string[] } => {
+  const names: string[] = [];
+  return { names, loaded: (name) => void names.push(name) };
+};
+
+let log: string[];
+const realFetch = Prepare.fetch;
+beforeEach(() => {
+  log = [];
+  vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void log.push(String(v)));
+  T.language = "de";
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Prepare.fetch = realFetch;
+  Prepare.images.clear();
+  Prepare.texts.clear();
+  TextureLoader.pending.length = 0;
+});
+
+describe("the asset chain", () => {
+  it("runs atlas, sheet, sprites and string table in order, then tells the listener once", () => {
+    const asked = serve({
+      "assets/textures/fernhollow.json": [200, ATLAS],
+      "assets/textures/Fernhollow.string": [200, TABLE],
+    });
+    const done = listener();
+    new Prepare(done);
+    expect(TextureLoader.pending.map((l) => l.url)).toEqual(["assets/textures/fernhollow.png"]);
+    expect(done.names).toEqual([]);
+    settleSheet("load");
+    expect(asked).toEqual(["assets/textures/fernhollow.json", "assets/textures/Fernhollow.string"]);
+    expect(log.map((line) => line.replace(/ - .*/, ""))).toEqual([
+      "Pfad: assets/textures/fernhollow.json",
+      "Pack: fernhollow.json",
+      "Texture geladen: fernhollow.png",
+      "Put Image file: fernhollow",
+      "Put Image file: fernhollow",
+    ]);
+    expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
+    expect(Prepare.images.get("fernhollowPics/a1.png")?.getWidth()).toBe(6);
+    expect(Prepare.texts.get("assets/fernhollowPics/Fernhollow.string")).toBe(TABLE);
+    expect(done.names).toEqual(["Fernhollow"]);
+  });
+
+  it("reads the language's own table and files it under the same key", () => {
+    T.language = "en";
+    const asked = serve({
+      "assets/textures/fernhollow.json": [0, ATLAS],
+      "assets/textures/Fernhollow_en.string": [0, "t0=Loading\n"],
+    });
+    const done = listener();
+    new Prepare(done);
+    settleSheet("load");
+    expect(asked.at(-1)).toBe("assets/textures/Fernhollow_en.string");
+    expect(Prepare.texts.get("assets/fernhollowPics/Fernhollow.string")).toBe("t0=Loading\n");
+    expect(done.names).toEqual(["Fernhollow"]);
+  });
+
+  it.each<[string, Record<string, Reply>, "load" | "error" | null]>([
+    ["an atlas that is not JSON", { "assets/textures/fernhollow.json": [200, "<html>"] }, null],
+    ["an atlas without frames", { "assets/textures/fernhollow.json": [200, "{}"] }, null],
+    ["an atlas that never arrives", {}, null],
+    [
+      "a sheet that fails",
+      { "assets/textures/fernhollow.json": [200, ATLAS], "assets/textures/Fernhollow.string": [200, TABLE] },
+      "error",
+    ],
+    ["a string table that never arrives", { "assets/textures/fernhollow.json": [200, ATLAS] }, "load"],
+    [
+      "a string table answered with an error page",
+      {
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [404, "Not Found"],
+      },
+      "load",
+    ],
+  ])("ends silently at %s", (_name, replies, sheet) => {
+    serve(replies);
+    Prepare.texts.set("assets/fernhollowPics/Fernhollow.string", TABLE);
+    const done = listener();
+    new Prepare(done);
+    if (sheet) settleSheet(sheet);
+    expect(done.names).toEqual([]);
+    expect(Prepare.texts.get("assets/fernhollowPics/Fernhollow.string")).toBe(TABLE);
+    if (sheet === "error") expect(Prepare.images.size).toBe(0);
+  });
+
+  it("ends silently when the atlas request cannot even be sent", () => {
+    Prepare.fetch = () => {
+      throw new Error("blocked");
+    };
+    expect(() => new Prepare(listener())).not.toThrow();
+  });
+});
+
+describe("TextureLoader", () => {
+  it("serves two handlers of one URL with one picture, in the order they asked", () => {
+    const seen: string[] = [];
+    TextureLoader.load("x.png", (e) => seen.push("first " + e.loaded));
+    TextureLoader.load("x.png", (e) => seen.push("second " + e.loaded));
+    expect(TextureLoader.container?.querySelectorAll("img")).toHaveLength(1);
+    const picture = TextureLoader.pending[0].picture;
+    picture.dispatchEvent(new window.Event("error"));
+    expect(seen).toEqual(["first false", "second false"]);
+    expect(TextureLoader.pending).toHaveLength(0);
+    expect(picture.parentElement).toBeNull();
+    expect(TextureLoader.container?.getAttribute("style")).toContain("visibility: hidden");
+  });
+
+  it("answers at once, with no picture, when there is no URL", () => {
+    const events: TextureLoadEvent[] = [];
+    TextureLoader.load("", (e) => events.push(e));
+    expect(events.map((e) => e.picture)).toEqual([null]);
+  });
+});
