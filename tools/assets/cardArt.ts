@@ -868,12 +868,14 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
   parchment(g, 0, 0, w, h, rnd, "#f1e5c6", 0.35);
   const nr = d.rows.length;
   const nc = d.rows[0].length;
-  const margin = 34;
-  const cell = Math.floor(Math.min((w - margin - 22) / nc, (h - margin - 18) / nr));
+  // room for the stars of marked columns above and of marked rows (and diagonals) on the left
+  const top = d.cols || d.diagonal ? 52 : 0;
+  const left = d.rowsMarked || d.diagonal ? 52 : 0;
+  const cell = Math.floor(Math.min((w - left - 20) / nc, (h - top - 20) / nr));
   const gw = cell * nc;
   const gh = cell * nr;
-  const ox = Math.round((w - gw) / 2 + (d.rowsMarked ? margin / 2 - 4 : 0));
-  const oy = Math.round((h - gh) / 2 + (d.cols ? margin / 2 - 6 : 0));
+  const ox = Math.round(left + (w - left - gw) / 2);
+  const oy = Math.round(top + (h - top - gh) / 2);
   g.save();
   g.fillStyle = "rgba(252,246,228,0.9)";
   g.fillRect(ox, oy, gw, gh);
@@ -952,7 +954,7 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
       4,
       rgba(PAL.red, 0.9),
     );
-    smallStar(g, ox + x0 * cell - 14, oy + y0 * cell - 12, pts, rnd, 15);
+    smallStar(g, ox + x0 * cell - 24, oy + y0 * cell - 24, pts, rnd, 24);
   }
   for (const [x, y] of d.crossed ?? []) {
     const px = ox + x * cell;
@@ -978,34 +980,43 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
       PAL.red,
     );
   }
-  for (const [x, p] of d.cols ?? []) smallStar(g, ox + (x + 0.5) * cell, oy - 16, p, rnd, 14);
-  for (const [y, p] of d.rowsMarked ?? []) smallStar(g, ox - 17, oy + (y + 0.5) * cell, p, rnd, 14);
+  for (const [x, p] of d.cols ?? []) smallStar(g, ox + (x + 0.5) * cell, oy - 26, p, rnd, 24);
+  for (const [y, p] of d.rowsMarked ?? []) smallStar(g, ox - 27, oy + (y + 0.5) * cell, p, rnd, 24);
   for (const [x, y, p] of d.marks ?? [])
-    smallStar(g, ox + (x + 0.5) * cell, oy + (y + 0.5) * cell, p, rnd, cell * 0.36);
-  for (const [x, y, p] of d.clusters ?? []) smallStar(g, ox + x * cell, oy + y * cell, p, rnd, cell * 0.5);
+    smallStar(g, ox + (x + 0.5) * cell, oy + (y + 0.5) * cell, p, rnd, cell * 0.44);
+  for (const [x, y, p] of d.clusters ?? []) smallStar(g, ox + x * cell, oy + y * cell, p, rnd, cell * 0.62);
   inkRect(g, 3, 3, w - 6, h - 6, rnd, 1.4, rgba(INK, 0.5));
 }
 
 function ruinIcon(g: G, x: number, y: number, s: number, rnd: Rnd, onFilled: boolean): void {
-  if (!onFilled) {
+  if (onFilled) {
+    // the marker over a filled ruin: a stone roundel, as on the board
     g.save();
-    g.fillStyle = "rgba(236,224,196,0.9)";
-    g.fillRect(x + 2, y + 2, s - 4, s - 4);
+    g.fillStyle = "rgba(233,220,189,0.95)";
+    g.beginPath();
+    g.arc(x + s / 2, y + s / 2, s * 0.32, 0, Math.PI * 2);
+    g.fill();
     g.restore();
+    inkCircle(g, x + s / 2, y + s / 2, s * 0.32, rnd, 1.4);
+    ruin(g, x + s / 2, y + s * 0.52, s * 0.4, rnd);
+    return;
   }
   g.save();
-  g.fillStyle = "rgba(233,220,189,0.95)";
   g.beginPath();
-  g.arc(x + s / 2, y + s / 2, s * 0.32, 0, Math.PI * 2);
+  g.arc(x + s / 2, y + s / 2, s * 0.44, 0, Math.PI * 2);
+  g.fillStyle = "rgba(236,224,196,0.9)";
   g.fill();
+  g.setLineDash([4, 3]);
+  g.strokeStyle = rgba(INK, 0.8);
+  g.lineWidth = 1.5;
+  g.stroke();
   g.restore();
-  inkCircle(g, x + s / 2, y + s / 2, s * 0.32, rnd, 1.4);
-  ruin(g, x + s / 2, y + s * 0.52, s * 0.38, rnd);
+  ruin(g, x + s / 2, y + s * 0.53, s * 0.6, rnd);
 }
 
 function smallStar(g: G, cx: number, cy: number, points: number, rnd: Rnd, r: number): void {
   star(g, cx, cy, r, rnd);
-  haloLetter(g, String(points), cx, cy + r * 0.12, Math.round(r * 0.95), INK, "rgba(252,238,190,0.95)");
+  haloLetter(g, String(points), cx, cy + r * 0.14, Math.round(r * 1.15), "#2a1b10", "rgba(255,244,200,1)", "Fell");
 }
 
 /** The sixteen scoring rules as map excerpts. Letters: w water, f forest, v village, a farm, m monster, M mountain, r ruin, R ruin with farm, . empty. */
