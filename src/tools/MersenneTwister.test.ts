@@ -2,11 +2,12 @@ import { describe, expect, it } from "vitest";
 import { IntVector } from "./IntVector";
 import { MersenneTwister } from "./MersenneTwister";
 
-
 describe("MersenneTwister", () => {
   it("seeds with the double-precision product", () => {
     const g = new MersenneTwister(1002);
-    expect(Array.from(g.mt.subarray(0, 4), (w) => w >>> 0)).toEqual([1002, 3581920595, 3241191680, 632965376]);
+    expect(Array.from(g.mt.subarray(0, 4), (w) => w >>> 0)).toEqual([
+      1002, 3581920595, 3241191680, 632965376,
+    ]);
     expect(new MersenneTwister(-5).mt[0] >>> 0).toBe(4294967291);
   });
 

@@ -4,7 +4,10 @@ import type { JsonObject } from "../../canvas/client/JsonText";
 import type { EngineUser } from "./EngineOutside";
 import { EngineStats } from "./EngineStats";
 
-function userWith(targets: Record<string, number[]>, entries: Record<string, JsonObject>): EngineUser & { progress: Record<string, JsonObject> } {
+function userWith(
+  targets: Record<string, number[]>,
+  entries: Record<string, JsonObject>,
+): EngineUser & { progress: Record<string, JsonObject> } {
   const progress = entries;
   return {
     name: "anna",
@@ -28,7 +31,10 @@ const judge = (stats: EngineStats, user: EngineUser) => judgeAchievements(stats,
 
 describe("judgeAchievements", () => {
   it("judges fewest cards as a minimum and keeps the lowest value seen", () => {
-    const user = userWith({ FernCards: [6, 5, 4] }, { FernCards: { achievementId: "FernCards", progress: 0 } });
+    const user = userWith(
+      { FernCards: [6, 5, 4] },
+      { FernCards: { achievementId: "FernCards", progress: 0 } },
+    );
     judge(statsWith({ FernCards: 5 }), user);
     expect(user.progress.FernCards).toMatchObject({ progress: 5, levelFullfilled: 2 });
     judge(statsWith({ FernCards: 7 }), user);
@@ -48,7 +54,10 @@ describe("judgeAchievements", () => {
   });
 
   it("adds a game to the games played each time, and leaves the defender's progress", () => {
-    const user = userWith({ FernGames: [1, 2, 10], FernDefender: [1, 2, 3] }, { FernGames: { progress: 4 }, FernDefender: { progress: 2 } });
+    const user = userWith(
+      { FernGames: [1, 2, 10], FernDefender: [1, 2, 3] },
+      { FernGames: { progress: 4 }, FernDefender: { progress: 2 } },
+    );
     for (let i = 0; i < 3; i++) judge(statsWith({ FernGames: 1 }), user);
     expect(user.progress.FernGames).toEqual({ progress: 7, levelFullfilled: 2 });
     expect(user.progress.FernDefender).toEqual({ progress: 2, levelFullfilled: 2 });
@@ -62,7 +71,10 @@ describe("judgeAchievements", () => {
 
   it("logs and skips an entry that is not a number, and judges the rest", () => {
     const lines: string[] = [];
-    const user = userWith({ FernGames: [1, 2, 3], FernScore: [1, 2, 3] }, { FernGames: { progress: "x" }, FernScore: { progress: 0 } });
+    const user = userWith(
+      { FernGames: [1, 2, 3], FernScore: [1, 2, 3] },
+      { FernGames: { progress: "x" }, FernScore: { progress: 0 } },
+    );
     judgeAchievements(statsWith({ FernGames: 1, FernScore: 5 }), user, (l) => lines.push(l));
     expect(user.progress.FernGames).toEqual({ progress: "x" });
     expect(user.progress.FernScore).toEqual({ progress: 5, levelFullfilled: 3 });
@@ -73,6 +85,13 @@ describe("judgeAchievements", () => {
 
   it("judges nothing without a config", () => {
     expect(judge(new EngineStats(), { name: "offline" })).toBe(false);
-    expect(judge(new EngineStats(), { name: "x", config: null, findAchievement: () => null, getProgress: () => ({}) })).toBe(false);
+    expect(
+      judge(new EngineStats(), {
+        name: "x",
+        config: null,
+        findAchievement: () => null,
+        getProgress: () => ({}),
+      }),
+    ).toBe(false);
   });
 });

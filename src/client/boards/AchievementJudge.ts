@@ -8,7 +8,11 @@ const isNumber = (v: unknown): v is number => typeof v === "number" && Number.is
  * Judges the engine's achievements of one finished game into the player's progress entries.
  * Levels only rise. Gives false when the player has no config, so nothing is to be posted.
  */
-export function judgeAchievements(stats: EngineStats, user: EngineUser, log: (line: string) => void): boolean {
+export function judgeAchievements(
+  stats: EngineStats,
+  user: EngineUser,
+  log: (line: string) => void,
+): boolean {
   if (!user.config || !user.getProgress || !user.findAchievement) return false;
   const progress = user.getProgress();
   for (const { id, kind } of ENGINE_ACHIEVEMENTS) {

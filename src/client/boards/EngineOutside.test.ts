@@ -26,7 +26,14 @@ describe("the engine with the app's own outside", () => {
     };
     AjaxRequester.transport = transport;
     MUser.fetcher = () => {};
-    MAchievement.all = [MAchievement.fromJson({ id: "FernGames", name: { de: "Spiele", en: "Games" }, targetAnz: 3, targets: [1, 5, 10] })];
+    MAchievement.all = [
+      MAchievement.fromJson({
+        id: "FernGames",
+        name: { de: "Spiele", en: "Games" },
+        targetAnz: 3,
+        targets: [1, 5, 10],
+      }),
+    ];
     const user = new MUser("anna");
     user.config = {};
     MainStatics.currentUser = user;
@@ -42,14 +49,21 @@ describe("the engine with the app's own outside", () => {
     expect(storage.getItem(KEY_BEST)).toBe(String(engine.finalScore()));
     expect(board.messages.find((m) => m.id === 702)?.elements[0]).toBe("anna");
     const posts = requests.filter((r) => r.method === "POST");
-    expect(posts.map((r) => r.url.slice(r.url.indexOf("&gamePlayed") >= 0 ? r.url.indexOf("&gamePlayed") : r.url.indexOf("&configGet")))).toEqual([
-      "&gamePlayed&get=appgameplayed",
-      "&configGet&get=configupdate",
-    ]);
+    expect(
+      posts.map((r) =>
+        r.url.slice(
+          r.url.indexOf("&gamePlayed") >= 0 ? r.url.indexOf("&gamePlayed") : r.url.indexOf("&configGet"),
+        ),
+      ),
+    ).toEqual(["&gamePlayed&get=appgameplayed", "&configGet&get=configupdate"]);
     expect(posts[0].body).toMatch(/^postData=\{"level":2, "score":-?\d+, "pirates":0, /);
     const config = JSON.parse(posts[1].body!.slice("postData=".length));
     expect(config.config.hans).toBe(4);
-    expect(config.config.progress.anna.FernGames).toEqual({ achievementId: "FernGames", progress: 1, levelFullfilled: 1 });
+    expect(config.config.progress.anna.FernGames).toEqual({
+      achievementId: "FernGames",
+      progress: 1,
+      levelFullfilled: 1,
+    });
     MainStatics.storage = null;
   });
 });

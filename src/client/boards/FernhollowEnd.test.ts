@@ -38,10 +38,27 @@ describe("endGame", () => {
     outside.currentUser = configUser();
     outside.store!.setItem(keySavedGame(2), "{}");
     engine.endGame();
-    expect(outside.posts.map((p) => p.query)).toEqual(["&gamePlayed&get=appgameplayed", "&configGet&get=configupdate"]);
+    expect(outside.posts.map((p) => p.query)).toEqual([
+      "&gamePlayed&get=appgameplayed",
+      "&configGet&get=configupdate",
+    ]);
     const [played, config] = outside.posts;
-    expect(Object.keys(played.body)).toEqual(["level", "score", "pirates", "time", "version", "initSeed", "startSeed", "done"]);
-    expect(played.body).toMatchObject({ level: 2, score: 16 - engine.points[0].slice(16).reduce((a, b) => a + b), time: outside.clock, startSeed: 0 });
+    expect(Object.keys(played.body)).toEqual([
+      "level",
+      "score",
+      "pirates",
+      "time",
+      "version",
+      "initSeed",
+      "startSeed",
+      "done",
+    ]);
+    expect(played.body).toMatchObject({
+      level: 2,
+      score: 16 - engine.points[0].slice(16).reduce((a, b) => a + b),
+      time: outside.clock,
+      startSeed: 0,
+    });
     expect(played.receiver).toBe(engine);
     expect(config.body.config).toMatchObject({ hans: 4 });
     expect(config.receiver).toBe(outside.currentUser);
@@ -151,7 +168,10 @@ describe("saved game", () => {
     expect(b.engine.restoreGame(saved)).toBe(true);
     expect([b.engine.tutorialMode, b.engine.tutorialStage]).toEqual([false, 2]);
     expect(b.engine.scoringMarks.every((m) => m.size === 0)).toBe(true);
-    expect([b.engine.random.seed, b.engine.random.draws]).toEqual([a.engine.random.seed, a.engine.random.draws]);
+    expect([b.engine.random.seed, b.engine.random.draws]).toEqual([
+      a.engine.random.seed,
+      a.engine.random.draws,
+    ]);
     expect(b.engine.random.next(31)).toBe(a.engine.random.next(31));
     expect(b.engine.statValue("FernCards")).toBe(10);
   });

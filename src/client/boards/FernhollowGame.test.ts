@@ -60,10 +60,13 @@ class GameChecker {
     const points = Array.from(s[M.STATE_POINTS] as Int32Array);
     const cards = Array.from(s[M.STATE_SCORING_CARDS] as Int32Array);
     expect(points.slice(16)).toEqual(cards.map((c) => PAR_VALUES[c]));
-    for (const [done, entries] of this.expectedSheet) expect(points.slice(4 * done, 4 * done + 4)).toEqual(entries);
+    for (const [done, entries] of this.expectedSheet)
+      expect(points.slice(4 * done, 4 * done + 4)).toEqual(entries);
     // penalty and mountains follow from the map
     let penalty = 0;
-    for (let x = 0; x < 11; x++) for (let y = 0; y < 11; y++) if (map[x][y] === 0 && countNeighbours(map, x, y, Terrain.MONSTER) > 0) penalty++;
+    for (let x = 0; x < 11; x++)
+      for (let y = 0; y < 11; y++)
+        if (map[x][y] === 0 && countNeighbours(map, x, y, Terrain.MONSTER) > 0) penalty++;
     expect(s[M.STATE_PENALTY]).toBe(penalty);
     const done = s[M.STATE_MOUNTAINS_DONE] as Int32Array;
     mountains.forEach((cell, h) => {
@@ -110,14 +113,22 @@ describe("a whole scripted game", () => {
     const last = board.lastState().elements;
     expect([last[M.STATE_PHASE], last[M.STATE_SEASON]]).toEqual([2, 4]);
     const points = Array.from(last[M.STATE_POINTS] as Int32Array);
-    const final = points.slice(0, 16).reduce((a, b) => a + b, 0) - points.slice(16).reduce((a, b) => a + b, 0);
+    const final =
+      points.slice(0, 16).reduce((a, b) => a + b, 0) - points.slice(16).reduce((a, b) => a + b, 0);
     expect(engine.finalScore()).toBe(final);
     expect(outside.store!.getItem(KEY_BEST)).toBe(String(final));
     expect(outside.store!.getItem(keySavedGame(gameType))).toBeNull();
     const played = outside.posts.filter((p) => p.query === "&gamePlayed&get=appgameplayed");
     expect(played).toHaveLength(gameType === 0 ? 0 : 1);
     if (gameType !== 0) {
-      expect(played[0].body).toMatchObject({ level: gameType, score: final, pirates: 0, version: 3, initSeed: 0, done: engine.moveLog.toArray() });
+      expect(played[0].body).toMatchObject({
+        level: gameType,
+        score: final,
+        pirates: 0,
+        version: 3,
+        initSeed: 0,
+        done: engine.moveLog.toArray(),
+      });
     }
   });
 
@@ -137,40 +148,50 @@ describe("a whole scripted game", () => {
 /** Messages as comparable text, lists as their values. */
 function serial(messages: Received[]): string[] {
   return messages.map((m) =>
-    JSON.stringify([m.id, m.elements], (_k, v) => (v instanceof IntVector ? { list: v.toArray() } : ArrayBuffer.isView(v) ? Array.from(v as Int32Array) : v)),
+    JSON.stringify([m.id, m.elements], (_k, v) =>
+      v instanceof IntVector
+        ? { list: v.toArray() }
+        : ArrayBuffer.isView(v)
+          ? Array.from(v as Int32Array)
+          : v,
+    ),
   );
 }
 
 describe("resuming a saved game", () => {
-  it.each([0, 1, 2])("after any command of a game of type %i plays on exactly as without the break", (gameType) => {
-    const setup = { gameType, mapSide: 1, seed1: 1002, seed2: 1003 };
-    const a = makeEngine(setup);
-    a.engine.newGame();
-    const saves: string[] = [];
-    const traces: string[][] = [];
-    playScriptedGame(a.engine, a.board, (i) => {
-      saves[i] = a.outside.store!.getItem(keySavedGame(gameType)) ?? "";
-      traces[i] = serial(a.board.messages);
-      a.board.clear();
-    });
-    const results = (posts: { query: string; body: object }[]) => posts.filter((p) => p.query.startsWith("&gamePlayed")).map((p) => p.body);
-    const result = results(a.outside.posts);
-    expect(result).toHaveLength(gameType === 0 ? 0 : 1);
-    expect(saves.length).toBeGreaterThan(10);
-    for (let k = 0; k < saves.length - 1; k++) {
-      const b = makeEngine(setup);
-      expect(b.engine.restoreGame(JSON.parse(saves[k]))).toBe(true);
-      b.engine.resumeGame();
-      // the player goes on from the state that the resume showed
-      b.board.clear();
-      const rest: string[][] = [];
-      playScriptedGame(b.engine, b.board, () => {
-        rest.push(serial(b.board.messages));
-        b.board.clear();
+  it.each([0, 1, 2])(
+    "after any command of a game of type %i plays on exactly as without the break",
+    (gameType) => {
+      const setup = { gameType, mapSide: 1, seed1: 1002, seed2: 1003 };
+      const a = makeEngine(setup);
+      a.engine.newGame();
+      const saves: string[] = [];
+      const traces: string[][] = [];
+      playScriptedGame(a.engine, a.board, (i) => {
+        saves[i] = a.outside.store!.getItem(keySavedGame(gameType)) ?? "";
+        traces[i] = serial(a.board.messages);
+        a.board.clear();
       });
-      expect(rest).toEqual(traces.slice(k + 1));
-      expect(results(b.outside.posts)).toEqual(result);
-      expect(b.engine.finalScore()).toBe(a.engine.finalScore());
-    }
-  });
+      const results = (posts: { query: string; body: object }[]) =>
+        posts.filter((p) => p.query.startsWith("&gamePlayed")).map((p) => p.body);
+      const result = results(a.outside.posts);
+      expect(result).toHaveLength(gameType === 0 ? 0 : 1);
+      expect(saves.length).toBeGreaterThan(10);
+      for (let k = 0; k < saves.length - 1; k++) {
+        const b = makeEngine(setup);
+        expect(b.engine.restoreGame(JSON.parse(saves[k]))).toBe(true);
+        b.engine.resumeGame();
+        // the player goes on from the state that the resume showed
+        b.board.clear();
+        const rest: string[][] = [];
+        playScriptedGame(b.engine, b.board, () => {
+          rest.push(serial(b.board.messages));
+          b.board.clear();
+        });
+        expect(rest).toEqual(traces.slice(k + 1));
+        expect(results(b.outside.posts)).toEqual(result);
+        expect(b.engine.finalScore()).toBe(a.engine.finalScore());
+      }
+    },
+  );
 });

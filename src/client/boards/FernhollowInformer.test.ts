@@ -8,11 +8,13 @@ import { drawnMap } from "./mapFixture";
 import { Terrain } from "./Terrain";
 
 /** Single-cell holes only. */
-const HOLES = () => drawnMap(Array.from({ length: 11 }, (_, y) => (y % 2 === 0 ? "f.f.f.f.f.f" : "fffffffffff")));
+const HOLES = () =>
+  drawnMap(Array.from({ length: 11 }, (_, y) => (y % 2 === 0 ? "f.f.f.f.f.f" : "fffffffffff")));
 
 function monsterCells(engine: FernhollowInformer): string[] {
   const cells: string[] = [];
-  for (let x = 0; x < 11; x++) for (let y = 0; y < 11; y++) if (engine.maps[0][x][y] === Terrain.MONSTER) cells.push(`${x},${y}`);
+  for (let x = 0; x < 11; x++)
+    for (let y = 0; y < 11; y++) if (engine.maps[0][x][y] === Terrain.MONSTER) cells.push(`${x},${y}`);
   return cells;
 }
 
@@ -73,7 +75,9 @@ describe("dealing", () => {
     const state = board.messages[0].elements;
     expect(board.messages.map((m) => m.id)).toEqual([700, 702]);
     expect(state).toHaveLength(21);
-    expect([state[M.STATE_CARD], state[M.STATE_SEASON], state[M.STATE_PHASE], state[M.STATE_ROUND]]).toEqual([0, 0, 0, -1]);
+    expect([state[M.STATE_CARD], state[M.STATE_SEASON], state[M.STATE_PHASE], state[M.STATE_ROUND]]).toEqual([
+      0, 0, 0, -1,
+    ]);
     expect((state[M.STATE_USED_CARDS] as IntVector).size).toBe(0);
     expect(Array.from(state[20] as Int32Array)).toEqual([]);
     expect(board.messages[1].elements).toEqual(["offline", "", "", "", ""]);
@@ -182,13 +186,17 @@ describe("ambushes", () => {
   it("walks the edge inwards on a crowded map", () => {
     const { engine } = makeEngine({ gameType: 0, mapSide: 0 });
     // everything filled but a 2 x 2 hole at (4,6)-(5,7): card 15's five cells do not fit, card 12's diagonal does not either
-    engine.maps[0] = drawnMap(Array.from({ length: 11 }, (_, y) => (y === 6 || y === 7 ? "ffff..fffff" : "fffffffffff")));
+    engine.maps[0] = drawnMap(
+      Array.from({ length: 11 }, (_, y) => (y === 6 || y === 7 ? "ffff..fffff" : "fffffffffff")),
+    );
     drawFrom(engine, [15, 12]);
     expect(monsterCells(engine)).toEqual([]);
     expect(engine.usedCards.toArray()).toEqual([15, 12, 1]);
     expect(engine.moveLog.size).toBe(0);
     // card 13's two pairs fit two holes that lie two columns apart
-    engine.maps[0] = drawnMap(Array.from({ length: 11 }, (_, y) => (y === 6 || y === 7 ? "ffff.f.ffff" : "fffffffffff")));
+    engine.maps[0] = drawnMap(
+      Array.from({ length: 11 }, (_, y) => (y === 6 || y === 7 ? "ffff.f.ffff" : "fffffffffff")),
+    );
     drawFrom(engine, [13]);
     expect(monsterCells(engine)).toEqual(["4,6", "4,7", "6,6", "6,7"]);
   });

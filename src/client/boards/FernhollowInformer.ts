@@ -1,6 +1,14 @@
 import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
-import { KEY_BEST, KEY_HELP, KEY_TASKS, keySavedGame, readKey, removeKey, writeKey } from "../../canvas/client/StorageKeys";
+import {
+  KEY_BEST,
+  KEY_HELP,
+  KEY_TASKS,
+  keySavedGame,
+  readKey,
+  removeKey,
+  writeKey,
+} from "../../canvas/client/StorageKeys";
 import { IntVector } from "../../tools/IntVector";
 import { MersenneTwister } from "../../tools/MersenneTwister";
 import { Data } from "./Data";
@@ -19,7 +27,7 @@ import { PlainInformer } from "./PlainInformer";
 import * as R from "./RuleTables";
 import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
-import { savedGameFaults, type SavedGame } from "./SavedGame";
+import { loadSavedGame, savedGameFaults, savedGameOf, type SavedGame } from "./SavedGame";
 import { cellOf, cellX, cellY, MAP_SIZE, Terrain } from "./Terrain";
 
 const SEATS = 4;
@@ -228,7 +236,8 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   sendSeatNames(receiver: GameReceiver): void {
     const data = new Data(M.MSG_SEAT_NAMES);
     const name = this.outside.user().name;
-    for (let seat = 0; seat < M.SEAT_NAME_COUNT; seat++) data.payload.addString(seat < this.receivers.length ? name : "");
+    for (let seat = 0; seat < M.SEAT_NAME_COUNT; seat++)
+      data.payload.addString(seat < this.receivers.length ? name : "");
     receiver.board.receiveData(data.id, data);
   }
 
@@ -252,7 +261,14 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     this.board.receiveData(data.id, data);
   }
 
-  appendEvent(records: readonly number[] | null, typeShifted: number, p1: number, p2: number, p3: number, p4: number): number[] {
+  appendEvent(
+    records: readonly number[] | null,
+    typeShifted: number,
+    p1: number,
+    p2: number,
+    p3: number,
+    p4: number,
+  ): number[] {
     return [...(records ?? []), typeShifted, p1, p2, p3, p4];
   }
 
@@ -506,14 +522,22 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
 
   /** The variant that the command places, or null when the command is to be rejected. */
   private acceptedVariant(x: number, y: number, cells: ArrayLike<number>, mask: number): Variant | null {
-    if (this.shapeOption >= R.CARD_SHAPES[this.card].length || this.terrainOption >= R.CARD_TERRAINS[this.card].length) return null;
+    if (
+      this.shapeOption >= R.CARD_SHAPES[this.card].length ||
+      this.terrainOption >= R.CARD_TERRAINS[this.card].length
+    )
+      return null;
     const selected: Offset[] = [];
     for (let i = 0; i + 1 < cells.length; i += 2) selected.push([cells[i], cells[i + 1]]);
     this.selectedCells = selected;
     this.orientations(false);
     const variant = this.matchPlacement(0, x, y);
     if (!variant) return null;
-    if (OptionMask.needsRuin(mask) && !variant.some(([dx, dy]) => this.ruins.includes(cellOf(x + dx, y + dy)))) return null;
+    if (
+      OptionMask.needsRuin(mask) &&
+      !variant.some(([dx, dy]) => this.ruins.includes(cellOf(x + dx, y + dy)))
+    )
+      return null;
     return variant;
   }
 
@@ -570,7 +594,8 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     }
     if (this.penaltyCells.length > 0) {
       let records: number[] | null = null;
-      for (const [x, y] of this.penaltyCells) records = this.appendEvent(records, M.EV_PENALTY_MARK << 16, 1, cellOf(x, y), M.PENALTY_MARK_P3, 0);
+      for (const [x, y] of this.penaltyCells)
+        records = this.appendEvent(records, M.EV_PENALTY_MARK << 16, 1, cellOf(x, y), M.PENALTY_MARK_P3, 0);
       this.sendEvents(records!);
     }
     if (this.coins[0] > 0) this.sendEvent(M.EV_COINS_SCORED, this.coins[0]);
@@ -607,7 +632,8 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     }
     this.raiseStat("FernEvery", lowest);
     this.raiseStat("FernMonster", penalties);
-    for (let s = 0; s < 4; s++) this.raiseStat("FernSeason", p[4 * s] + p[4 * s + 1] + p[4 * s + 2] + p[4 * s + 3]);
+    for (let s = 0; s < 4; s++)
+      this.raiseStat("FernSeason", p[4 * s] + p[4 * s + 1] + p[4 * s + 2] + p[4 * s + 3]);
     const score = this.finalScore();
     this.raiseStat("FernScore", score);
     const storage = this.outside.storage();
@@ -665,34 +691,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   // ---- saved game -----------------------------------------------------------------------
 
   buildSavedGame(): SavedGame {
-    return {
-      feld: this.maps[0].map((column) => [...column]),
-      pFeld: this.placeable[0].map((column) => [...column]),
-      monsterCount: this.ambushesThisSeason,
-      kartenCount: this.cardsThisSeason,
-      phase: this.phase,
-      jahreszeit: this.season,
-      side: this.side,
-      round: this.round,
-      aktCard: this.card,
-      berge: [...this.mountains],
-      ruinen: [...this.ruins],
-      punkte: this.points.map((sheet) => [...sheet]),
-      geld: [...this.coins],
-      monsterSub: [...this.penalty],
-      bergDone: [...this.mountainsDone],
-      tasks: [...this.scoringCards],
-      splitter: [...this.optionMask],
-      stapel: this.deck.toArray(),
-      usedCards: this.usedCards.toArray(),
-      monsterStack: this.ambushStack.toArray(),
-      initSeed: this.initSeed,
-      startSeed: this.startSeed,
-      startLevel: this.startLevel,
-      done: this.moveLog.toArray(),
-      mersenneCount: this.random.draws,
-      mersenneSeed: this.random.seed,
-    };
+    return savedGameOf(this);
   }
 
   /**
@@ -702,37 +701,13 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
    */
   restoreGame(value: unknown): boolean {
     if (savedGameFaults(value).length > 0) return false;
-    const saved = value as SavedGame;
-    this.maps[0] = saved.feld.map((column) => [...column]);
-    this.placeable[0] = saved.pFeld.map((column) => [...column]);
-    this.ambushesThisSeason = saved.monsterCount;
-    this.cardsThisSeason = saved.kartenCount;
-    this.phase = saved.phase;
-    this.season = saved.jahreszeit;
-    this.side = saved.side;
-    this.round = saved.round;
-    this.card = saved.aktCard;
-    this.mountains = [...saved.berge];
-    this.ruins = [...saved.ruinen];
-    this.points = saved.punkte.map((sheet) => [...sheet]);
-    this.coins = [...saved.geld];
-    this.penalty = [...saved.monsterSub];
-    this.mountainsDone = [...saved.bergDone];
-    this.scoringCards = [...saved.tasks];
-    this.optionMask = [...saved.splitter];
-    this.deck = new IntVector(saved.stapel);
-    this.usedCards = new IntVector(saved.usedCards);
-    this.ambushStack = new IntVector(saved.monsterStack);
-    this.initSeed = saved.initSeed;
-    this.startSeed = saved.startSeed;
-    this.startLevel = saved.startLevel;
-    this.moveLog = new IntVector(saved.done);
+    loadSavedGame(this, value as SavedGame);
     this.tutorialMode = false;
     this.tutorialStage = 2;
     this.waitingForContinue = false;
     for (let g = 0; g < 4; g++) this.scoringMarks[g] = new IntVector();
     this.resetStats();
-    this.random.reseedAndSkip(saved.mersenneSeed, saved.mersenneCount);
+    this.random.reseedAndSkip((value as SavedGame).mersenneSeed, (value as SavedGame).mersenneCount);
     return true;
   }
 

@@ -21,7 +21,14 @@ function gameWith(card: number, mask: number) {
   return fixture;
 }
 
-function send(engine: FernhollowInformer, shape: number, terrain: number, x: number, y: number, cells: number[]) {
+function send(
+  engine: FernhollowInformer,
+  shape: number,
+  terrain: number,
+  x: number,
+  y: number,
+  cells: number[],
+) {
   engine.receiveData(M.MSG_GAME, moveMessage(M.placeCommand(shape, terrain, x, y), cells));
 }
 
@@ -39,7 +46,11 @@ describe("placing", () => {
     expect([0, 1, 2].map((x) => engine.maps[0][x][5])).toEqual([Terrain.WATER, Terrain.WATER, Terrain.WATER]);
     const logged = engine.moveLog.toArray().slice(-4);
     expect(logged[3]).toBe(-1);
-    expect(logged.slice(0, 3).sort((a, b) => a - b)).toEqual([(0 << 8) | (5 << 4) | 1, (1 << 8) | (5 << 4) | 1, (2 << 8) | (5 << 4) | 1]);
+    expect(logged.slice(0, 3).sort((a, b) => a - b)).toEqual([
+      (0 << 8) | (5 << 4) | 1,
+      (1 << 8) | (5 << 4) | 1,
+      (2 << 8) | (5 << 4) | 1,
+    ]);
   });
 
   it("places the whole variant when the taps leave only one", () => {
@@ -88,7 +99,11 @@ describe("placing", () => {
 });
 
 describe("rejected and ignored commands", () => {
-  function unchanged(engine: FernhollowInformer, act: () => void, board: { trace(): string[]; clear(): void }) {
+  function unchanged(
+    engine: FernhollowInformer,
+    act: () => void,
+    board: { trace(): string[]; clear(): void },
+  ) {
     const before = JSON.stringify(engine.buildSavedGame());
     board.clear();
     act();
@@ -97,7 +112,12 @@ describe("rejected and ignored commands", () => {
   }
 
   it.each<[string, number, number, () => [number, number, number, number, number[]]]>([
-    ["a placement that covers no ruin while the ruin bit is set", 3, 65536 | 1, () => [0, 0, 0, 5, [0, 0, 1, 0, 2, 0, 3, 0]]],
+    [
+      "a placement that covers no ruin while the ruin bit is set",
+      3,
+      65536 | 1,
+      () => [0, 0, 0, 5, [0, 0, 1, 0, 2, 0, 3, 0]],
+    ],
     ["a shape option the card does not have", 3, 1, () => [1, 0, 0, 5, [0, 0]]],
     ["a terrain option the card does not have", 3, 1, () => [0, 2, 0, 5, [0, 0, 1, 0, 2, 0, 3, 0]]],
     ["a placement onto a mountain", 3, 1, () => [0, 0, 2, 8, [0, 0, 1, 0, 2, 0, 3, 0]]],

@@ -7,21 +7,32 @@ import { SHAPES } from "./RuleTables";
 const TURNED_COUNTS = [6, 20, 40, 8, 4, 5, 16, 20, 12, 40, 1, 4, 16, 20, 32, 6, 8, 16, 20];
 
 describe("variants", () => {
-  it.each(TURNED_COUNTS.map((count, i) => [i + 1, count]))("shape %i has %i distinct placements", (shape, count) => {
-    expect(buildVariants(SHAPES[shape], false)).toHaveLength(count);
-    const fixed = buildVariants(SHAPES[shape], true);
-    expect(fixed).toHaveLength(SHAPES[shape].length);
-    // without turning: one variant per cell, anchored at that cell, in the shape's order
-    fixed.forEach((variant, i) => {
-      const [ax, ay] = SHAPES[shape][i];
-      expect(variant).toEqual(SHAPES[shape].map(([x, y]) => [x - ax, y - ay]));
-    });
-  });
+  it.each(TURNED_COUNTS.map((count, i) => [i + 1, count]))(
+    "shape %i has %i distinct placements",
+    (shape, count) => {
+      expect(buildVariants(SHAPES[shape], false)).toHaveLength(count);
+      const fixed = buildVariants(SHAPES[shape], true);
+      expect(fixed).toHaveLength(SHAPES[shape].length);
+      // without turning: one variant per cell, anchored at that cell, in the shape's order
+      fixed.forEach((variant, i) => {
+        const [ax, ay] = SHAPES[shape][i];
+        expect(variant).toEqual(SHAPES[shape].map(([x, y]) => [x - ax, y - ay]));
+      });
+    },
+  );
 
   it("starts with the once-turned shape", () => {
     const line = buildVariants(SHAPES[1], false);
-    expect(line[0]).toEqual([[0, 0], [0, -1], [0, -2]]);
-    expect(line[1]).toEqual([[0, 1], [0, 0], [0, -1]]);
+    expect(line[0]).toEqual([
+      [0, 0],
+      [0, -1],
+      [0, -2],
+    ]);
+    expect(line[1]).toEqual([
+      [0, 1],
+      [0, 0],
+      [0, -1],
+    ]);
   });
 });
 
@@ -40,7 +51,10 @@ describe("PlacementCheck.matchPlacement", () => {
   }
 
   it("gives the complete variant that the selection covers", () => {
-    const { result } = match(undefined, [[0, 0], [1, 0]]);
+    const { result } = match(undefined, [
+      [0, 0],
+      [1, 0],
+    ]);
     expect(cellSet(result)).toEqual(["0,0", "1,0"]);
   });
 
@@ -48,7 +62,10 @@ describe("PlacementCheck.matchPlacement", () => {
     // (5,5) with its only free neighbour (5,4)
     const map = drawnMap(["", "", "", "", "", "....f.f", "....fff"]);
     const { result } = match(map, [[0, 0]], 5, 5);
-    expect(result).toEqual([[0, 0], [0, -1]]);
+    expect(result).toEqual([
+      [0, 0],
+      [0, -1],
+    ]);
   });
 
   it("gives none for two fitting, incomplete variants", () => {
@@ -69,8 +86,23 @@ describe("PlacementCheck.matchPlacement", () => {
   });
 
   it("refuses cells outside the map and filled cells", () => {
-    expect(match(undefined, [[0, 0], [1, 0]], 10, 3).result).toBeNull();
-    expect(match(drawnMap(["", "", "", "", "", "......M"]), [[0, 0], [1, 0]]).result).toBeNull();
+    expect(
+      match(
+        undefined,
+        [
+          [0, 0],
+          [1, 0],
+        ],
+        10,
+        3,
+      ).result,
+    ).toBeNull();
+    expect(
+      match(drawnMap(["", "", "", "", "", "......M"]), [
+        [0, 0],
+        [1, 0],
+      ]).result,
+    ).toBeNull();
   });
 });
 
@@ -88,7 +120,8 @@ describe("PlacementCheck.markPlaceable", () => {
     const check = new PlacementCheck();
     const marks = newMap(1);
     expect(check.markPlaceable(holes, marks, SHAPES[11])).toBe(true);
-    for (let x = 0; x < 11; x++) for (let y = 0; y < 11; y++) expect(marks[x][y]).toBe(holes[x][y] === 0 ? 1 : 0);
+    for (let x = 0; x < 11; x++)
+      for (let y = 0; y < 11; y++) expect(marks[x][y]).toBe(holes[x][y] === 0 ? 1 : 0);
     expect(check.selectedCells).toEqual([]);
   });
 

@@ -4,7 +4,9 @@
 export const SEASON_LIMITS: readonly number[] = [8, 8, 7, 6];
 
 /** Par value per scoring card 1-16; index 0 holds no card. */
-export const PAR_VALUES: readonly number[] = [0, 25, 17, 22, 18, 24, 20, 22, 27, 16, 21, 16, 20, 24, 24, 24, 20];
+export const PAR_VALUES: readonly number[] = [
+  0, 25, 17, 22, 18, 24, 20, 22, 27, 16, 21, 16, 20, 24, 24, 24, 20,
+];
 
 // The order of the mountain cells matters: mountain h is bit h of mountainsDone and the
 // index that a coin event reports.
@@ -39,6 +41,7 @@ export const DIR8: readonly Offset[] = [
  * Cells of each shape as (dx, dy); the first is always (0, 0). The cell order matters: the
  * ambush search tries the cells as anchors in this order.
  */
+// prettier-ignore
 export const SHAPES: readonly (readonly Offset[])[] = [
   [],
   [[0, 0], [1, 0], [2, 0]],
@@ -148,7 +151,9 @@ export function isRuinsCard(card: number): boolean {
 }
 
 /** Corner walk of each ambush card: start cell, first direction (index into DIR4), turn. */
-export const AMBUSH_WALKS: Readonly<Record<number, { x: number; y: number; direction: number; turn: number }>> = {
+export const AMBUSH_WALKS: Readonly<
+  Record<number, { x: number; y: number; direction: number; turn: number }>
+> = {
   12: { x: 10, y: 10, direction: 0, turn: -1 },
   13: { x: 10, y: 0, direction: 2, turn: 1 },
   14: { x: 0, y: 10, direction: 0, turn: 1 },

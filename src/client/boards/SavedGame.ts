@@ -1,3 +1,5 @@
+import { IntVector } from "../../tools/IntVector";
+import type { FernhollowInformer } from "./FernhollowInformer";
 import { MAP_SIZE } from "./Terrain";
 
 /** The saved game, members in the order in which they are written. */
@@ -33,11 +35,15 @@ export interface SavedGame {
 /** More draws than any game makes; a larger count is not a game this engine wrote. */
 const MAX_DRAWS = 100000;
 
-const isInt = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -2147483648 && (v as number) <= 2147483647;
+const isInt = (v: unknown): v is number =>
+  Number.isInteger(v) && (v as number) >= -2147483648 && (v as number) <= 2147483647;
 const inRange = (lo: number, hi: number) => (v: unknown) => isInt(v) && v >= lo && v <= hi;
-const intList = (length: number | null, item: (v: unknown) => boolean = isInt) => (v: unknown) =>
-  Array.isArray(v) && (length === null || v.length === length) && v.every(item);
-const grid = (item: (v: unknown) => boolean) => intList(MAP_SIZE, (column) => intList(MAP_SIZE, item)(column));
+const intList =
+  (length: number | null, item: (v: unknown) => boolean = isInt) =>
+  (v: unknown) =>
+    Array.isArray(v) && (length === null || v.length === length) && v.every(item);
+const grid = (item: (v: unknown) => boolean) =>
+  intList(MAP_SIZE, (column) => intList(MAP_SIZE, item)(column));
 const cards = intList(null, inRange(1, 17));
 /** A cell x | y << 4 that lies on the map. */
 const cell = (v: unknown) => isInt(v) && v >= 0 && (v & 15) < MAP_SIZE && v >> 4 < MAP_SIZE;
@@ -81,4 +87,64 @@ export function savedGameFaults(value: unknown): string[] {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return ["not an object"];
   const record = value as Record<string, unknown>;
   return SAVED_GAME_KEYS.filter((key) => !(key in record) || !FORMS[key](record[key]));
+}
+
+/** The engine's state as a saved game, seat 0's map and marks, all four seats' arrays. */
+export function savedGameOf(engine: FernhollowInformer): SavedGame {
+  return {
+    feld: engine.maps[0].map((column) => [...column]),
+    pFeld: engine.placeable[0].map((column) => [...column]),
+    monsterCount: engine.ambushesThisSeason,
+    kartenCount: engine.cardsThisSeason,
+    phase: engine.phase,
+    jahreszeit: engine.season,
+    side: engine.side,
+    round: engine.round,
+    aktCard: engine.card,
+    berge: [...engine.mountains],
+    ruinen: [...engine.ruins],
+    punkte: engine.points.map((sheet) => [...sheet]),
+    geld: [...engine.coins],
+    monsterSub: [...engine.penalty],
+    bergDone: [...engine.mountainsDone],
+    tasks: [...engine.scoringCards],
+    splitter: [...engine.optionMask],
+    stapel: engine.deck.toArray(),
+    usedCards: engine.usedCards.toArray(),
+    monsterStack: engine.ambushStack.toArray(),
+    initSeed: engine.initSeed,
+    startSeed: engine.startSeed,
+    startLevel: engine.startLevel,
+    done: engine.moveLog.toArray(),
+    mersenneCount: engine.random.draws,
+    mersenneSeed: engine.random.seed,
+  };
+}
+
+/** Sets the engine's fields from a saved game of the right form (see savedGameFaults); the generator is left to the caller. */
+export function loadSavedGame(engine: FernhollowInformer, saved: SavedGame): void {
+  engine.maps[0] = saved.feld.map((column) => [...column]);
+  engine.placeable[0] = saved.pFeld.map((column) => [...column]);
+  engine.ambushesThisSeason = saved.monsterCount;
+  engine.cardsThisSeason = saved.kartenCount;
+  engine.phase = saved.phase;
+  engine.season = saved.jahreszeit;
+  engine.side = saved.side;
+  engine.round = saved.round;
+  engine.card = saved.aktCard;
+  engine.mountains = [...saved.berge];
+  engine.ruins = [...saved.ruinen];
+  engine.points = saved.punkte.map((sheet) => [...sheet]);
+  engine.coins = [...saved.geld];
+  engine.penalty = [...saved.monsterSub];
+  engine.mountainsDone = [...saved.bergDone];
+  engine.scoringCards = [...saved.tasks];
+  engine.optionMask = [...saved.splitter];
+  engine.deck = new IntVector(saved.stapel);
+  engine.usedCards = new IntVector(saved.usedCards);
+  engine.ambushStack = new IntVector(saved.monsterStack);
+  engine.initSeed = saved.initSeed;
+  engine.startSeed = saved.startSeed;
+  engine.startLevel = saved.startLevel;
+  engine.moveLog = new IntVector(saved.done);
 }

@@ -14,7 +14,12 @@ const full = Array.from({ length: 11 }, () => "fffffffffff");
 
 describe("scoring cards", () => {
   it.each<[string, number, string[], number]>([
-    ["1: forest on the edge, corners once", 1, ["f..", ".f", "", "", "", "", "", "", "", "", "..........f"], 2],
+    [
+      "1: forest on the edge, corners once",
+      1,
+      ["f..", ".f", "", "", "", "", "", "", "", "", "..........f"],
+      2,
+    ],
     ["2: a corner forest once its inner neighbours are filled", 2, ["fw", "M"], 1],
     ["2: a forest with an empty neighbour scores nothing", 2, ["f."], 0],
     ["3: columns then rows with forest", 3, ["f", "", ".f"], 4],
@@ -23,7 +28,12 @@ describe("scoring cards", () => {
     ["5: water and farm next to each other", 5, ["wa.w", "a"], 3],
     ["7: water and farm next to a mountain", 7, ["wMa"], 3],
     ["8: a farm touching water only diagonally scores", 8, ["", ".w", "..a", "...."], 6],
-    ["8: a farm cluster with a cell on the edge does not", 8, ["", "", "..a", "..a", "..a", "..a", "..a", "..a", "..a", "..a", "..a"], 0],
+    [
+      "8: a farm cluster with a cell on the edge does not",
+      8,
+      ["", "", "..a", "..a", "..a", "..a", "..a", "..a", "..a", "..a", "..a"],
+      0,
+    ],
     ["9: a village of six cells", 9, ["", ".vvv", ".vvv", "", ".vv"], 8],
     ["10: a village at water, forest and farm", 10, ["", ".wvf", "..a"], 3],
     ["10: water, a pit and the edge count one terrain", 10, ["vw", "p"], 0],
@@ -79,7 +89,9 @@ describe("scoring cards", () => {
   it("a full map scores 132, 33, 33 and 0 on cards 13 to 16", () => {
     const rules = new ScoringRules();
     const map = filledMap(Terrain.FOREST);
-    expect([13, 14, 15, 16].map((c) => markPoints(rules.scoreCard(map, RUINS_A, c)))).toEqual([132, 33, 33, 0]);
+    expect([13, 14, 15, 16].map((c) => markPoints(rules.scoreCard(map, RUINS_A, c)))).toEqual([
+      132, 33, 33, 0,
+    ]);
     expect(markPoints(rules.scoreCard(drawnMap(full), RUINS_A, 3))).toBe(22);
   });
 

@@ -50,7 +50,11 @@ export class ScoringRules {
         break;
       case 5:
         this.eachCell((x, y, t) => {
-          if ((t === WATER && countNeighbours(map, x, y, FARM) > 0) || (t === FARM && countNeighbours(map, x, y, WATER) > 0)) mark(x, y, 1);
+          if (
+            (t === WATER && countNeighbours(map, x, y, FARM) > 0) ||
+            (t === FARM && countNeighbours(map, x, y, WATER) > 0)
+          )
+            mark(x, y, 1);
         });
         break;
       case 6:
@@ -71,7 +75,10 @@ export class ScoringRules {
         });
         break;
       case 9:
-        this.eachCluster((n, terrain) => terrain === VILLAGE && this.clusterSizes[n] >= 6 && mark(MARK_CLUSTER, this.clusterPoints[n], 8));
+        this.eachCluster(
+          (n, terrain) =>
+            terrain === VILLAGE && this.clusterSizes[n] >= 6 && mark(MARK_CLUSTER, this.clusterPoints[n], 8),
+        );
         break;
       case 10:
         this.eachCluster((n, terrain, counts) => {
@@ -173,7 +180,8 @@ export class ScoringRules {
     if (p < 0 || q < 0) return false;
     const xs = p % 2 === 1 ? [(p - 1) / 2] : [p / 2 - 1, p / 2];
     const ys = q % 2 === 1 ? [(q - 1) / 2] : [q / 2 - 1, q / 2];
-    for (const x of xs) for (const y of ys) if (!insideMap(x, y) || this.clusterLabels[x][y] !== n) return false;
+    for (const x of xs)
+      for (const y of ys) if (!insideMap(x, y) || this.clusterLabels[x][y] !== n) return false;
     return true;
   }
 
@@ -183,7 +191,8 @@ export class ScoringRules {
   }
 
   private eachCluster(visit: (n: number, terrain: number, counts: number[]) => unknown): void {
-    for (let n = 1; n < this.clusterSizes.length; n++) visit(n, this.clusterTerrains[n], this.neighbourCounts(n));
+    for (let n = 1; n < this.clusterSizes.length; n++)
+      visit(n, this.clusterTerrains[n], this.neighbourCounts(n));
   }
 
   /** Over all cells of cluster n and their four neighbours: how many neighbours of each other code. */
@@ -278,7 +287,8 @@ export class ScoringRules {
   }
 
   private squareFilled(x: number, y: number, n: number): boolean {
-    for (let i = x; i < x + n; i++) for (let j = y; j < y + n; j++) if (this.map[i][j] === EMPTY) return false;
+    for (let i = x; i < x + n; i++)
+      for (let j = y; j < y + n; j++) if (this.map[i][j] === EMPTY) return false;
     return true;
   }
 }

@@ -6,7 +6,9 @@ import { VectArray } from "./VectArray";
 function bytesOf(value: VectValue): string {
   const v = new Vect();
   v.addElement(value);
-  return Array.from(v.bytes.subarray(5, v.pos), (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
+  return Array.from(v.bytes.subarray(5, v.pos), (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(
+    " ",
+  );
 }
 
 describe("Vect", () => {
@@ -23,8 +25,16 @@ describe("Vect", () => {
     ["U+0000", "\u0000", "03 00 02 C0 80"],
     ["U+20AC", "\u20ac", "03 00 03 E2 82 AC"],
     ["empty int array", new Int32Array(0), "05 00 00"],
-    ["int arrays {1} {2,3}", VectArray.intArrays([[1], [2, 3]]), "0B 00 13 02 05 00 04 00 00 00 01 05 00 08 00 00 00 02 00 00 00 03"],
-    ["two empty IntVectors", VectArray.intVectors([new IntVector(), new IntVector()]), "14 00 08 00 02 08 00 00 08 00 00"],
+    [
+      "int arrays {1} {2,3}",
+      VectArray.intArrays([[1], [2, 3]]),
+      "0B 00 13 02 05 00 04 00 00 00 01 05 00 08 00 00 00 02 00 00 00 03",
+    ],
+    [
+      "two empty IntVectors",
+      VectArray.intVectors([new IntVector(), new IntVector()]),
+      "14 00 08 00 02 08 00 00 08 00 00",
+    ],
     ["Boolean", true, "02 01"],
     ["Long -2", -2n, "0D FF FF FF FF FF FF FF FE"],
   ])("writes %s", (_name, value, expected) => {
@@ -69,13 +79,24 @@ describe("Vect", () => {
       VectArray.longArrays([new BigInt64Array([5n])]),
       VectArray.intArrays2([[[1, 2]], []]),
       VectArray.byteArrays([new Int8Array([1])]),
-      new Map<VectValue, VectValue>([["k", 1], [2, "v"]]),
+      new Map<VectValue, VectValue>([
+        ["k", 1],
+        [2, "v"],
+      ]),
       VectArray.byteArrays2([[new Int8Array([2])]]),
       VectArray.intVectors([new IntVector([1]), new IntVector()]),
     ];
     for (const value of values) v.addElement(value);
     const plain = (x: unknown): unknown =>
-      x instanceof IntVector ? { iv: x.toArray() } : ArrayBuffer.isView(x) ? Array.from(x as Int32Array) : Array.isArray(x) ? x.map(plain) : x instanceof Map ? [...x].map(plain) : x;
+      x instanceof IntVector
+        ? { iv: x.toArray() }
+        : ArrayBuffer.isView(x)
+          ? Array.from(x as Int32Array)
+          : Array.isArray(x)
+            ? x.map(plain)
+            : x instanceof Map
+              ? [...x].map(plain)
+              : x;
     const decoded = values.map((_, i) => plain(v.elementAt(i)));
     expect(decoded).toEqual([
       2147483647,
@@ -93,7 +114,10 @@ describe("Vect", () => {
       [[5n]],
       [[[1, 2]], []],
       [[1]],
-      [["k", 1], [2, "v"]],
+      [
+        ["k", 1],
+        [2, "v"],
+      ],
       [[[2]]],
       [{ iv: [1] }, { iv: [] }],
     ]);

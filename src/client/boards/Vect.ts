@@ -39,7 +39,19 @@ const LAST_TAG = 20;
 /** Per tag: > 0 fixed payload size without a length field; 0 a 2-byte length; −1 a 3-byte length. */
 const LENGTH_FORMS = [0, 4, 1, 0, 0, 0, 0, -1, 0, -1, 0, 0, 0, 8, 0, 0, 0, -1, 0, 0, 0];
 /** Per container tag: the size of its item count field. */
-const COUNT_SIZES: Record<number, number> = { 4: 2, 6: 2, 9: 2, 11: 1, 12: 1, 15: 1, 16: 1, 17: 1, 18: 2, 19: 1, 20: 2 };
+const COUNT_SIZES: Record<number, number> = {
+  4: 2,
+  6: 2,
+  9: 2,
+  11: 1,
+  12: 1,
+  15: 1,
+  16: 1,
+  17: 1,
+  18: 2,
+  19: 1,
+  20: 2,
+};
 /** Per typed container tag: the tag its items must have. */
 const ITEM_TAGS: Record<number, number> = { 6: 3, 9: 6, 11: 5, 12: 10, 15: 14, 16: 11, 17: 7, 19: 17, 20: 8 };
 
@@ -131,7 +143,8 @@ export class Vect {
         break;
       case TAG_INT_ARRAY:
       case TAG_INT_VECTOR: {
-        const ints = value instanceof IntVector ? value.values.subarray(0, value.size) : (value as Int32Array);
+        const ints =
+          value instanceof IntVector ? value.values.subarray(0, value.size) : (value as Int32Array);
         this.putLength(tag, ints.length * 4);
         this.ensureCapacity(ints.length * 4);
         for (const v of ints) this.putNumber(v, 4);
@@ -187,7 +200,8 @@ export class Vect {
         body += this.write(item);
       }
     }
-    if (body > fieldLimit(lengthSize)) throw new RangeError("element of " + body + " bytes is too long for its length field");
+    if (body > fieldLimit(lengthSize))
+      throw new RangeError("element of " + body + " bytes is too long for its length field");
     this.putNumberAt(lengthAt, body, lengthSize);
   }
 
@@ -209,13 +223,15 @@ export class Vect {
       }
     }
     const length = this.pos - lengthAt - 2;
-    if (length > 0xffff) throw new RangeError("text of " + length + " encoded bytes is too long for a String");
+    if (length > 0xffff)
+      throw new RangeError("text of " + length + " encoded bytes is too long for a String");
     this.putNumberAt(lengthAt, length, 2);
   }
 
   private putLength(tag: number, length: number): void {
     const size = fieldSize(tag);
-    if (length > fieldLimit(size)) throw new RangeError("payload of " + length + " bytes is too long for kind " + tag);
+    if (length > fieldLimit(size))
+      throw new RangeError("payload of " + length + " bytes is too long for kind " + tag);
     this.putNumber(length, size);
   }
 
@@ -275,7 +291,8 @@ export class Vect {
 
   intArraysAt(n: number): Int32Array[] {
     const v = this.elementAt(n);
-    if (!Array.isArray(v) || !v.every((a) => a instanceof Int32Array)) throw new TypeError("element " + n + " is not an array of int arrays");
+    if (!Array.isArray(v) || !v.every((a) => a instanceof Int32Array))
+      throw new TypeError("element " + n + " is not an array of int arrays");
     return v as Int32Array[];
   }
 
@@ -287,7 +304,8 @@ export class Vect {
 
   intVectorsAt(n: number): IntVector[] {
     const v = this.elementAt(n);
-    if (!Array.isArray(v) || !v.every((a) => a instanceof IntVector)) throw new TypeError("element " + n + " is not an array of IntVectors");
+    if (!Array.isArray(v) || !v.every((a) => a instanceof IntVector))
+      throw new TypeError("element " + n + " is not an array of IntVectors");
     return v as IntVector[];
   }
 
@@ -365,7 +383,9 @@ export class Vect {
         at += 2;
       } else if (lead < 0xf0) {
         if (at + 2 >= end) break;
-        text += String.fromCharCode(((lead & 0x0f) << 12) | ((this.bytes[at + 1] & 0x3f) << 6) | (this.bytes[at + 2] & 0x3f));
+        text += String.fromCharCode(
+          ((lead & 0x0f) << 12) | ((this.bytes[at + 1] & 0x3f) << 6) | (this.bytes[at + 2] & 0x3f),
+        );
         at += 3;
       } else {
         // never written; stands for one unreadable byte
@@ -390,7 +410,8 @@ export class Vect {
 }
 
 function checkedInt(v: number): number {
-  if (!Number.isInteger(v) || v < -2147483648 || v > 2147483647) throw new RangeError("not a 32-bit Integer: " + v);
+  if (!Number.isInteger(v) || v < -2147483648 || v > 2147483647)
+    throw new RangeError("not a 32-bit Integer: " + v);
   return v;
 }
 

@@ -24,7 +24,10 @@ export class VectArray {
 
   /** Tag 9. */
   static stringArrays(items: readonly (readonly string[])[]): VectArray {
-    return new VectArray(9, items.map((a) => VectArray.strings(a)));
+    return new VectArray(
+      9,
+      items.map((a) => VectArray.strings(a)),
+    );
   }
 
   /** Tag 10: not a container; one byte per value. */
@@ -39,7 +42,10 @@ export class VectArray {
 
   /** Tag 12. */
   static booleanArrays(items: readonly (readonly boolean[])[]): VectArray {
-    return new VectArray(12, items.map((a) => VectArray.booleans(a)));
+    return new VectArray(
+      12,
+      items.map((a) => VectArray.booleans(a)),
+    );
   }
 
   /** Tag 15. */
@@ -49,7 +55,10 @@ export class VectArray {
 
   /** Tag 16. */
   static intArrays2(items: readonly (readonly ArrayLike<number>[])[]): VectArray {
-    return new VectArray(16, items.map((a) => VectArray.intArrays(a)));
+    return new VectArray(
+      16,
+      items.map((a) => VectArray.intArrays(a)),
+    );
   }
 
   /** Tag 17. */
@@ -59,7 +68,10 @@ export class VectArray {
 
   /** Tag 19. */
   static byteArrays2(items: readonly (readonly Int8Array[])[]): VectArray {
-    return new VectArray(19, items.map((a) => VectArray.byteArrays(a)));
+    return new VectArray(
+      19,
+      items.map((a) => VectArray.byteArrays(a)),
+    );
   }
 
   /** Tag 20: the ScoringMark lists travel this way. */

@@ -78,7 +78,11 @@ export class RecordingBoard {
   /** Compact trace: "700", "703:15,6,0,0,0", "701:los" ... */
   trace(): string[] {
     return this.messages.map((m) =>
-      m.id === MSG_EVENTS ? "703:" + Array.from(m.elements[0] as Int32Array).join(",") : m.id === 701 ? "701:" + String(m.elements[0]) : String(m.id),
+      m.id === MSG_EVENTS
+        ? "703:" + Array.from(m.elements[0] as Int32Array).join(",")
+        : m.id === 701
+          ? "701:" + String(m.elements[0])
+          : String(m.id),
     );
   }
 }
@@ -125,7 +129,11 @@ export interface EngineSetup {
   helpOn?: boolean;
 }
 
-export function makeEngine(setup: EngineSetup = {}): { engine: FernhollowInformer; board: RecordingBoard; outside: StubOutside } {
+export function makeEngine(setup: EngineSetup = {}): {
+  engine: FernhollowInformer;
+  board: RecordingBoard;
+  outside: StubOutside;
+} {
   GamePageStatics.gameType = setup.gameType ?? 2;
   GamePageStatics.mapSide = setup.mapSide ?? 0;
   GamePageStatics.seed1 = setup.seed1 ?? 1002;

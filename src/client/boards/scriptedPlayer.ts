@@ -40,7 +40,12 @@ export function chooseMove(state: unknown[]): Move | null {
       const y = Math.floor(index / MAP_SIZE);
       for (const variant of variantsOf(shapes[option])) {
         const cells = variant.map(([dx, dy]) => [x + dx, y + dy]);
-        if (!cells.every(([cx, cy]) => cx >= 0 && cy >= 0 && cx < MAP_SIZE && cy < MAP_SIZE && map[cx][cy] === 0)) continue;
+        if (
+          !cells.every(
+            ([cx, cy]) => cx >= 0 && cy >= 0 && cx < MAP_SIZE && cy < MAP_SIZE && map[cx][cy] === 0,
+          )
+        )
+          continue;
         if (OptionMask.needsRuin(mask) && !cells.some(([cx, cy]) => ruins.includes(cellOf(cx, cy)))) continue;
         return { command: M.placeCommand(option, terrain, x, y), cells: variant.flat() };
       }
