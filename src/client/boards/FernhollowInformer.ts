@@ -17,6 +17,7 @@ import { writeJson, type JsonObject, type JsonValue } from "../../canvas/client/
 import { defaultOutside, type EngineOutside } from "./EngineOutside";
 import * as M from "./EngineMessages";
 import { judgeAchievements } from "./AchievementJudge";
+import { walkAmbush } from "./AmbushWalk";
 import { EngineStats } from "./EngineStats";
 import { GameReceiver, type DataReceiver } from "./GameReceiver";
 import { GameType } from "./GameType";
@@ -39,7 +40,6 @@ const TASKS_TEXT = /^[01]{17}$/;
 const INT_TEXT = /^[+-]?\d+$/;
 const GAME_PLAYED_QUERY = "&gamePlayed&get=appgameplayed";
 const CONFIG_UPDATE_QUERY = "&configGet&get=configupdate";
-const WALK_STEPS = 120;
 
 const perSeat = <T>(make: () => T): T[] => Array.from({ length: SEATS }, make);
 
@@ -373,41 +373,13 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     return OptionMask.isFallback(mask) ? 0 : mask;
   }
 
-  /** The corner walk: spirals inwards from the card's corner and lays the monster shape, unturned, at the first cell where it fits. */
+  /** Lays the ambush card's monster shape where the corner walk finds room; false when it finds none. */
   private placeAmbush(ambush: number, seat: number): boolean {
-    const walk = R.AMBUSH_WALKS[ambush];
-    const map = this.maps[seat];
-    const visited = newMap();
-    let x = walk.x;
-    let y = walk.y;
-    let q = walk.direction;
     this.card = ambush;
     this.shapeOption = 0;
-    for (let step = 0; step < WALK_STEPS; step++) {
-      if (map[x][y] === Terrain.EMPTY) {
-        this.selectedCells = [[0, 0]];
-        this.orientations(true);
-        this.matchPlacement(seat, x, y);
-        const taken = this.variants[0];
-        if (taken) {
-          this.layAmbush(ambush, seat, x, y, taken);
-          return true;
-        }
-      }
-      visited[x][y] = 1;
-      let [dx, dy] = R.DIR4[q];
-      if (!this.walkable(visited, x + dx, y + dy)) {
-        q = (q + 4 + walk.turn) % 4;
-        [dx, dy] = R.DIR4[q];
-      }
-      x += dx;
-      y += dy;
-    }
-    return false;
-  }
-
-  private walkable(visited: number[][], x: number, y: number): boolean {
-    return x >= 0 && x < MAP_SIZE && y >= 0 && y < MAP_SIZE && visited[x][y] === 0;
+    const placement = walkAmbush(this.check, this.maps[seat], ambush);
+    if (placement) this.layAmbush(ambush, seat, placement.x, placement.y, placement.variant);
+    return placement !== null;
   }
 
   private layAmbush(ambush: number, seat: number, x: number, y: number, variant: Variant): void {
