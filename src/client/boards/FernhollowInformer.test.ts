@@ -46,6 +46,7 @@ describe("dealing", () => {
     expect(engine.side).toBe(0);
     expect(engine.scoringCards).toEqual([5, 13, 1, 12]);
     expect(engine.points[0].slice(16)).toEqual([24, 24, 25, 20]);
+    expect(engine.random.draws).toBe(31);
     outside.clock = 123456789;
     engine.newGame();
     expect(engine.startSeed).toBe(123456789);
