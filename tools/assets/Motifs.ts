@@ -728,21 +728,30 @@ export function ribbon(g: G, cx: number, cy: number, w: number, h: number, rnd: 
   const l = cx - w / 2;
   const t = cy - h / 2;
   const tail = h * 0.7;
-  g.save();
-  g.fillStyle = rgba(fill, 0.75);
+  // swallow-tailed ends folded behind the body, in the dye's darker fold
   for (const side of [-1, 1]) {
     const ex = side < 0 ? l - tail : l + w + tail;
     const ix = side < 0 ? l + tail * 0.3 : l + w - tail * 0.3;
+    const end: Pt[] = [
+      [ix, t + h * 0.25],
+      [ex, t + h * 0.25],
+      [ex + side * -tail * 0.4, t + h * 0.75],
+      [ex, t + h * 1.25],
+      [ix, t + h * 1.25],
+    ];
+    g.save();
+    g.fillStyle = "#000";
     g.beginPath();
-    g.moveTo(ix, t + h * 0.25);
-    g.lineTo(ex, t + h * 0.25);
-    g.lineTo(ex + side * -tail * 0.4, t + h * 0.75);
-    g.lineTo(ex, t + h * 1.25);
-    g.lineTo(ix, t + h * 1.25);
+    g.moveTo(end[0][0], end[0][1]);
+    for (const p of end) g.lineTo(p[0], p[1]);
     g.closePath();
+    g.fillStyle = fill;
     g.fill();
+    g.fillStyle = "rgba(0,0,0,0.3)";
+    g.fill();
+    g.restore();
+    inkLine(g, end, rnd, Math.max(1.2, h / 26), INK, true);
   }
-  g.restore();
   const body = wobble(
     [
       [l, t],

@@ -78,35 +78,57 @@ function valleyMap(g: G, rnd: Rnd, w: number, h: number): void {
   }
   const riverX = (y: number) => w * 0.5 + Math.sin(y / 260) * w * 0.25 + Math.sin(y / 90) * 20;
   const clear = (x: number, y: number, r: number) => Math.abs(x - riverX(y)) > r + 40;
-  // forests, villages, fields and mountains scattered on either bank
-  for (let i = 0; i < 70; i++) {
-    const x = between(rnd, 30, w - 30);
-    const y = between(rnd, 60, h - 30);
-    if (!clear(x, y, 30)) continue;
-    const kind = rnd();
-    if (kind < 0.4) conifer(g, x, y, between(rnd, 40, 70), rnd);
-    else if (kind < 0.55) roundTree(g, x, y, between(rnd, 40, 60), rnd);
-    else if (kind < 0.68) house(g, x, y, between(rnd, 30, 44), rnd);
-    else if (kind < 0.8) {
-      washRect(g, x - 40, y - 26, 80, 52, PAL.farm, rnd, 0.7);
-      for (let k = 0; k < 5; k++)
-        inkLine(
-          g,
-          [
-            [x - 36, y - 20 + k * 10],
-            [x + 36, y - 16 + k * 10],
-          ],
-          rnd,
-          1,
-          rgba(PAL.farmDeep, 0.9),
-        );
-    } else peak(g, x, y, between(rnd, 90, 140), between(rnd, 60, 100), rnd);
+  // forests, villages, fields and ranges in clumps on either bank, as a surveyor groups them
+  const spots: [number, number][] = [];
+  for (let tries = 0; spots.length < 22 && tries < 400; tries++) {
+    const x = between(rnd, 110, w - 110);
+    const y = between(rnd, 140, h - 90);
+    if (!clear(x, y, 90)) continue;
+    if (spots.some(([sx, sy]) => Math.hypot(sx - x, sy - y) < 230)) continue;
+    spots.push([x, y]);
   }
+  spots.sort((a, b) => a[1] - b[1]);
+  spots.forEach(([x, y], i) => {
+    const kind = i % 5;
+    if (kind === 0) {
+      for (let k = 0; k < 10; k++)
+        conifer(g, x + between(rnd, -80, 80), y + between(rnd, -40, 50), between(rnd, 44, 64), rnd);
+    } else if (kind === 1) {
+      for (let k = 0; k < 4; k++)
+        peak(g, x - 90 + k * 60, y + (k % 2) * 14, between(rnd, 90, 130), between(rnd, 70, 110), rnd);
+    } else if (kind === 2) {
+      for (let k = 0; k < 6; k++) {
+        const fx = x - 90 + (k % 3) * 62;
+        const fy = y - 40 + Math.floor(k / 3) * 46;
+        washRect(g, fx, fy, 58, 42, k % 2 ? PAL.farm : "#b9c27a", rnd, 0.8);
+        for (let r = 0; r < 4; r++)
+          inkLine(
+            g,
+            [
+              [fx + 4, fy + 8 + r * 9],
+              [fx + 54, fy + 10 + r * 9],
+            ],
+            rnd,
+            1,
+            rgba(PAL.farmDeep, 0.8),
+          );
+        inkRect(g, fx, fy, 58, 42, rnd, 1.2);
+      }
+    } else if (kind === 3) {
+      for (let k = 0; k < 5; k++) house(g, x - 70 + k * 34, y + (k % 2) * 22, between(rnd, 28, 38), rnd);
+      for (let k = 0; k < 3; k++) roundTree(g, x - 60 + k * 60, y + 60, 44, rnd);
+    } else {
+      washCircle(g, x, y, 70, PAL.water, rnd, 1);
+      inkCircle(g, x, y, 70, rnd, 2);
+      waves(g, x - 40, y - 10, 80, 3, rnd, 1.4, PAL.waterDeep, 3);
+      waves(g, x - 30, y + 14, 60, 3, rnd, 1.4, PAL.waterDeep, 3);
+    }
+  });
   compass(g, w * 0.82, h * 0.1, 90, rnd);
   inkRect(g, 24, 24, w - 48, h - 48, rnd, 4);
   inkRect(g, 36, 36, w - 72, h - 72, rnd, 1.6);
   // darken for legibility of white text
-  g.fillStyle = "rgba(40,26,14,0.42)";
+  g.fillStyle = "rgba(52,32,14,0.38)";
   g.fillRect(0, 0, w, h);
   const vg = g.createRadialGradient(w / 2, h / 2, w * 0.3, w / 2, h / 2, h * 0.75);
   vg.addColorStop(0, "rgba(0,0,0,0)");
