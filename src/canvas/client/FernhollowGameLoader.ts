@@ -1,10 +1,10 @@
 import type { BaseBoard } from "../../client/boards/BaseBoard";
-import { LoadingBoard } from "../../client/boards/LoadingBoard";
+import { FernhollowBoard } from "../../client/boards/FernhollowBoard";
 import { GameLoader } from "./GameLoader";
 
 /** Attaches the game's own board. */
 export class FernhollowGameLoader extends GameLoader {
   createBoard(): BaseBoard {
-    return new LoadingBoard();
+    return new FernhollowBoard();
   }
 }

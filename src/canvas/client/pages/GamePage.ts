@@ -1,7 +1,27 @@
+import { FernhollowBoard } from "../../../client/boards/FernhollowBoard";
+import { CanvasGameEntry } from "../CanvasGameEntry";
 import { Game } from "../Game";
+import { Prepare } from "../Prepare";
+import { keySavedGame, readKey } from "../StorageKeys";
+import { T } from "../T";
+import { GamePageReloadListener } from "./GamePageReloadListener";
+import { GamePageResizeHandler } from "./GamePageResizeHandler";
+import { GamePageStatics } from "./GamePageStatics";
+import { MainStatics } from "./MainStatics";
 import { Page } from "./Page";
+import { PageId } from "./PageId";
 
-/** The page that holds the game canvas. */
+/** The logical canvas is always this high; its width follows the window's shape. */
+export const LOGICAL_HEIGHT = 1300;
+const MIN_LOGICAL_WIDTH = 600;
+
+/** Logical width for a display area of w × h pixels: the window's shape times 1300, never below 600. */
+export function logicalWidth(w: number, h: number): number {
+  if (h <= 0) return MIN_LOGICAL_WIDTH;
+  return Math.max(MIN_LOGICAL_WIDTH, Math.trunc((w * LOGICAL_HEIGHT) / h));
+}
+
+/** The page that holds the game canvas: it starts or resumes a game each time it is shown. */
 export class GamePage extends Page {
   readonly game = new Game();
   private readonly panel: HTMLElement;
@@ -12,9 +32,62 @@ export class GamePage extends Page {
     this.panel.setAttribute("style", "position: absolute; top: 0; bottom: 0; left: 0; right: 0");
     this.root.appendChild(this.panel);
     Game.setUpCanvas(this.game, this.panel);
+    new GamePageResizeHandler(this).register();
+  }
+
+  /** The game's board once the asset chain has attached it. */
+  get board(): FernhollowBoard | null {
+    return this.game.board instanceof FernhollowBoard ? this.game.board : null;
+  }
+
+  override goBack(): void {
+    this.board?.engine.setupGame();
+    CanvasGameEntry.pageManager?.showPage(PageId.MAIN);
   }
 
   override getBackgroundUrl(): string {
     return "images/bggame.jpg";
+  }
+
+  override setShown(shown: boolean): void {
+    const board = this.board;
+    const resume = shown && board !== null && GamePageStatics.resumeSaved && this.restoreSavedGame(board);
+    super.setShown(shown);
+    if (shown && board) {
+      if (resume) board.engine.resumeGame();
+      else board.engine.newGame();
+    }
+    // the new or resumed game's messages repaint the board
+    if (shown) this.fitCanvas(this.panel.clientWidth, this.panel.clientHeight);
+  }
+
+  /**
+   * False only for a stored game that cannot be read: that one must not leave a blank
+   * screen, so a new game of its type starts instead. Without a stored game the engine
+   * goes on with whatever it holds.
+   */
+  private restoreSavedGame(board: FernhollowBoard): boolean {
+    const type = GamePageStatics.gameType;
+    if (readKey(MainStatics.storage, keySavedGame(type)) === null) return true;
+    return board.engine.restoreStoredGame(type);
+  }
+
+  override refreshTexts(): void {
+    if (GamePageStatics.loadedLanguage === T.language) return;
+    GamePageStatics.loadedLanguage = T.language;
+    Prepare.images.clear();
+    new Prepare(new GamePageReloadListener(this));
+  }
+
+  /** Sizes the board, the client and the canvas for a display area of w × h pixels. */
+  fitCanvas(w: number, h: number): void {
+    const width = logicalWidth(w, h);
+    this.game.board?.setWidth(width);
+    this.game.client.width = width;
+    this.game.client.height = LOGICAL_HEIGHT;
+    if (this.game.canvas) {
+      this.game.canvas.width = width;
+      this.game.canvas.height = LOGICAL_HEIGHT;
+    }
   }
 }

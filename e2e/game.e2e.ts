@@ -1,0 +1,221 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type RunningApp } from "./support/app";
+import { launchBrowser, screenshot } from "./support/browser";
+import { resolve } from "node:path";
+
+/** The dev server serves the app's modules by their file path. */
+const SOURCE_URL = "/@fs" + resolve(import.meta.dirname, "../src");
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** What the test reads of the board through the app's own modules (the dev server serves them). */
+interface BoardView {
+  season: number;
+  card: number;
+  width: number;
+  queue: number;
+  animating: boolean;
+  startCells: number[];
+  anchor: [number, number];
+  taps: number;
+  candidate: number[];
+  placement: boolean;
+  confirm: { x: number; y: number } | null;
+  map: number[][];
+  points: number[];
+}
+
+const PAGE_GAME = -1;
+
+/** Loads one of the app's modules inside the page (installed by `newContext`). */
+declare const mod: (path: string) => Promise<any>;
+
+async function openGame(context: BrowserContext, resume: boolean): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.locator("#containMe > .game-border > .main-page.visible").waitFor();
+  // wait for the asset chain to attach the board, then show the game as the game-type dialog does
+  await page.waitForFunction(async () => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    const gamePage = CanvasGameEntry.pageManager?.getPage(-1) as { board: unknown } | undefined;
+    return gamePage?.board != null;
+  });
+  await page.evaluate(
+    async ({ id, resume }) => {
+      const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+      const { GamePageStatics } = await mod("/canvas/client/pages/GamePageStatics.ts");
+      GamePageStatics.gameType = 0;
+      GamePageStatics.resumeSaved = resume;
+      CanvasGameEntry.pageManager?.showPage(id);
+    },
+    { id: PAGE_GAME, resume },
+  );
+  await page.locator(".base.visible canvas").waitFor();
+  return page;
+}
+
+/**
+ * Runs the board's ticks until its queue is empty and no report animates: the animations
+ * themselves are checked headless, and waiting for them in real time would take minutes.
+ */
+async function settle(page: Page): Promise<BoardView> {
+  const view = await page.evaluate(async () => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    const { reportAnimating } = await mod("/client/boards/BoardAnimations.ts");
+    const { targetPoint } = await mod("/client/boards/BoardLayout.ts");
+    const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+    const s = board.state;
+    for (let t = 0; t < 5000 && (s.queue.length > 0 || reportAnimating(s)); t++) board.tick();
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const starts: number[] = [];
+    for (let x = 0; x < 11; x++) for (let y = 0; y < 11; y++) if (s.startCells[x][y] === 1) starts.push(x | (y << 4));
+    const c = s.confirmRect;
+    return {
+      season: s.season,
+      card: s.card,
+      width: s.width,
+      queue: s.queue.length,
+      animating: reportAnimating(s),
+      startCells: starts,
+      anchor: [s.anchorX, s.anchorY],
+      taps: s.taps.length,
+      candidate: s.candidates[0] ?? [],
+      placement: s.placement !== null,
+      confirm: c ? { x: c.x + 6, y: c.y + 6 } : null,
+      map: s.map,
+      points: s.points,
+      cells: starts.map((cell) => targetPoint(s, 1, cell)),
+    };
+  });
+  return view as BoardView;
+}
+
+/** A real touch at a logical point of the canvas. */
+async function touch(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator(".base canvas").boundingBox();
+  const width = await page.evaluate(async () => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    return (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { game: { client: { width: number } } }).game.client.width;
+  });
+  if (!box) throw new Error("no canvas");
+  const scale = box.width / width;
+  await page.touchscreen.tap(box.x + (x + 2) * scale, box.y + (y + 2) * scale);
+}
+
+async function cellPoint(page: Page, cell: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(async (cell) => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    const { targetPoint } = await mod("/client/boards/BoardLayout.ts");
+    const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+    return targetPoint(board.state, 1, cell);
+  }, cell);
+}
+
+/** Places the current card the way a patient player does: first start cell, then the first candidate. */
+async function playOneCard(page: Page): Promise<void> {
+  let view = await settle(page);
+  const start = view.startCells[0];
+  if (start === undefined) throw new Error("no start cell");
+  const p = await cellPoint(page, start);
+  await touch(page, p.x, p.y);
+  view = await settle(page);
+  for (let guard = 0; !view.placement && guard < 6; guard++) {
+    const done = new Set<string>();
+    const tapped = await page.evaluate(async () => {
+      const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+      const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+      return board.state.taps.map(([dx, dy]: [number, number]) => `${dx},${dy}`);
+    });
+    tapped.forEach((t: string) => done.add(t));
+    const v = view.candidate;
+    let next = -1;
+    for (let i = 0; i < v.length && next < 0; i += 2) {
+      if (!done.has(`${v[i]},${v[i + 1]}`)) next = (view.anchor[0] + v[i]) | ((view.anchor[1] + v[i + 1]) << 4);
+    }
+    const q = await cellPoint(page, next);
+    await touch(page, q.x, q.y);
+    view = await settle(page);
+  }
+  if (!view.confirm) throw new Error("no confirm button");
+  await touch(page, view.confirm.x, view.confirm.y);
+}
+
+async function newContext(width: number, height: number): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    locale: "de-DE",
+    viewport: { width, height },
+    hasTouch: true,
+  });
+  // the tutorial would hold a new free game at its first box; this test plays the game itself
+  await context.addInitScript(() => localStorage.setItem("Help", "off"));
+  // the test's functions run in the page; a string keeps the test runner from rewriting the import
+  await context.addInitScript({ content: `window.mod = (path) => import(${JSON.stringify(SOURCE_URL)} + path);` });
+  return context;
+}
+
+describe("the game page", () => {
+  it("plays a whole free game by touch, survives a reload and ends on the score sheet", async () => {
+    // 360 × 650 display pixels give a logical width of 720
+    const context = await newContext(360, 650);
+    let page = await openGame(context, false);
+    let view = await settle(page);
+    expect(view.width).toBe(720);
+    expect(view.card).toBeGreaterThan(0);
+    for (const [w, name] of [
+      [300, "game-start-600"],
+      [540, "game-start-1080"],
+      [360, "game-start-720"],
+    ] as const) {
+      await page.setViewportSize({ width: w, height: 650 });
+      await settle(page);
+      await screenshot(page, name);
+    }
+    for (let move = 0; move < 6; move++) await playOneCard(page);
+    view = await settle(page);
+    const before = { map: view.map, points: view.points, card: view.card, season: view.season };
+    await screenshot(page, "game-mid-720");
+
+    // a reload in the middle: the saved game comes back as it was
+    await page.close();
+    page = await openGame(context, true);
+    view = await settle(page);
+    expect({ map: view.map, points: view.points, card: view.card, season: view.season }).toEqual(before);
+    await screenshot(page, "game-resumed-720");
+    for (const [w, name] of [
+      [300, "game-mid-600"],
+      [540, "game-mid-1080"],
+      [360, "game-mid-720-again"],
+    ] as const) {
+      await page.setViewportSize({ width: w, height: 650 });
+      expect((await settle(page)).width).toBe(Math.trunc((w * 1300) / 650));
+      await screenshot(page, name);
+    }
+
+    for (let move = 0; move < 60 && view.season < 4; move++) {
+      await playOneCard(page);
+      view = await settle(page);
+    }
+    expect(view.season).toBe(4);
+    await screenshot(page, "game-end-720");
+    for (const [w, name] of [
+      [300, "game-end-600"],
+      [540, "game-end-1080"],
+    ] as const) {
+      await page.setViewportSize({ width: w, height: 650 });
+      await settle(page);
+      await screenshot(page, name);
+    }
+    await context.close();
+  }, 240_000);
+});
