@@ -46,6 +46,7 @@ import {
   grow,
   PaintColors,
   picture,
+  scaledPictures,
   starTotal,
   textWidth,
   withAlpha,
@@ -75,6 +76,7 @@ const CANCEL_SLOT = 7;
  */
 export function paintBoard(board: PaintedBoard, g: Graphics): void {
   const s = board.state;
+  scaledPictures.startPaint();
   paintLoadingScreen(board, g);
   layoutBoard(s);
   recordHitAreas(s);

@@ -16,6 +16,7 @@ import {
 import { shapeIconRect } from "./BoardLayout";
 import { rect, type Rect } from "./BoardState";
 import type { PaintedBoard } from "./PaintedBoard";
+import { ScaledPictureCache } from "./ScaledPictureCache";
 
 /** Integer division as the layout tables are written: truncated toward zero. */
 export const div = (a: number, b: number): number => Math.trunc(a / b);
@@ -50,8 +51,12 @@ export function picture(board: PaintedBoard, index: number): Image | null {
   return board.pictures[index] ?? null;
 }
 
+/** Copies of the large pictures at the sizes this screen draws them, shared by every paint. */
+export const scaledPictures = new ScaledPictureCache();
+
+/** A picture stretched to r. */
 export function drawPicture(g: Graphics, image: Image | null, r: Rect): void {
-  if (image) g.drawImageScaled(image, r.x, r.y, r.width, r.height);
+  if (image) g.drawImageScaled(scaledPictures.lookup(image, r.width, r.height), r.x, r.y, r.width, r.height);
 }
 
 /**
@@ -62,7 +67,7 @@ export function drawPicture(g: Graphics, image: Image | null, r: Rect): void {
 export function drawImageToWidth(g: Graphics, image: Image | null, x: number, y: number, w: number): number {
   const pw = image ? image.getWidth() : 0;
   if (!image || pw <= 0) return 0;
-  g.drawImageScaled(image, x, y, w, div(w * image.getHeight(), pw));
+  drawPicture(g, image, rect(x, y, w, div(w * image.getHeight(), pw)));
   return div(w * 100, pw);
 }
 

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { Image } from "../../canvas/client/drawing/Image";
+import { ScaledPictureCache } from "./ScaledPictureCache";
+
+const picture = (width: number, height: number): Image =>
+  new Image({ width, height } as unknown as HTMLImageElement);
+
+function cache() {
+  const made: [number, number][] = [];
+  const c = new ScaledPictureCache((_image, w, h) => {
+    made.push([w, h]);
+    return picture(w, h);
+  });
+  /** One paint drawing each picture at its size; what each draw used. */
+  const paint = (...draws: [Image, number, number][]): Image[] => {
+    c.startPaint();
+    return draws.map(([image, w, h]) => c.lookup(image, w, h));
+  };
+  return { c, made, paint };
+}
+
+describe("scaled picture cache", () => {
+  it("copies a large picture once it has kept its size for four paints, then draws the copy", () => {
+    const { made, paint } = cache();
+    const bg = picture(731, 1300);
+    for (let i = 0; i < 3; i++) expect(paint([bg, 720, 1300], [bg, 720, 1300])).toEqual([bg, bg]);
+    const [copy] = paint([bg, 720, 1300]);
+    expect(copy).not.toBe(bg);
+    expect([copy.getWidth(), copy.getHeight()]).toEqual([720, 1300]);
+    expect(paint([bg, 720, 1300])).toEqual([copy]);
+    expect(made).toEqual([[720, 1300]]);
+  });
+
+  it.each([
+    ["its own size", 731, 1300],
+    ["a small size", 100, 100],
+    ["a mirrored size", -720, 1300],
+  ])("draws the picture itself at %s", (_, w, h) => {
+    const { made, paint } = cache();
+    const bg = picture(731, 1300);
+    for (let i = 0; i < 6; i++) expect(paint([bg, w, h])).toEqual([bg]);
+    expect(made).toEqual([]);
+  });
+
+  it("a picture that changes size from paint to paint is never copied; one drawn at two steady sizes is, at both", () => {
+    const { made, paint } = cache();
+    const card = picture(500, 431);
+    for (let w = 300; w < 340; w++) paint([card, w, w]);
+    expect(made).toEqual([]);
+    const frame = picture(310, 405);
+    for (let i = 0; i < 5; i++) paint([frame, 140, 182], [frame, 150, 195], [frame, 140, 182]);
+    expect(made).toEqual([
+      [140, 182],
+      [150, 195],
+    ]);
+  });
+
+  it("drops the least recently used copies beyond its pixel budget", () => {
+    const { c, paint } = cache();
+    const cards = [1, 2, 3, 4, 5].map(() => picture(500, 431));
+    for (const card of cards) for (let i = 0; i < 4; i++) paint([card, 1000, 1000]);
+    expect(c.heldPixels).toBe(3_000_000);
+    // the two oldest copies went: the newest is drawn from its copy, the first is stretched again
+    const [newest, first] = paint([cards[4], 1000, 1000], [cards[0], 1000, 1000]);
+    expect(newest).not.toBe(cards[4]);
+    expect(first).toBe(cards[0]);
+  });
+});

@@ -1,0 +1,109 @@
+import { BufferedImage } from "../../canvas/client/drawing/BufferedImage";
+import type { Image } from "../../canvas/client/drawing/Image";
+
+/** Pictures drawn smaller than this many pixels are cheap to stretch and never copied. */
+const MIN_AREA = 20_000;
+/** All copies together stay below this many pixels (4 bytes each). */
+const PIXEL_BUDGET = 3_000_000;
+/** A size is copied once the picture has been drawn at it in this many paints in a row. */
+const STEADY_PAINTS = 4;
+
+interface Sized {
+  /** The paint that last drew the picture at this size, and how many paints in a row did. */
+  lastPaint: number;
+  streak: number;
+  copy: Image | null;
+}
+
+/** Makes a copy of a picture stretched to w × h, or none where no canvas can be made. */
+export type CopyMaker = (image: Image, w: number, h: number) => Image | null;
+
+const canvasCopy: CopyMaker = (image, w, h) => {
+  const source = image.source;
+  if (
+    typeof document === "undefined" ||
+    !(source instanceof HTMLImageElement || source instanceof HTMLCanvasElement)
+  ) {
+    return null;
+  }
+  const copy = new BufferedImage(w, h);
+  const g = copy.getGraphics();
+  // a document without a real canvas (a test's) keeps drawing the picture itself
+  if (!g.context) return null;
+  g.drawImageScaled(image, 0, 0, w, h);
+  return copy;
+};
+
+/**
+ * Stretched copies of the large pictures that the screen draws at one size paint after
+ * paint (the background, the map, the card, the banners). Stretching a full-screen picture
+ * costs a software canvas about ten times as much as copying one of the right size, and the
+ * whole screen is painted on every animation frame. Only a size that stays for a few paints
+ * in a row is copied, so pictures that move, grow or pulse are stretched as before and do
+ * not churn the cache; the least recently used copies go first when the budget is reached.
+ * The pixels on screen are the same either way.
+ */
+export class ScaledPictureCache {
+  private readonly sizes = new Map<Image, Map<number, Sized>>();
+  private paint = 0;
+  private pixels = 0;
+
+  constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
+
+  /** Called at the start of every paint: sizes not drawn in the last paint lose their streak. */
+  startPaint(): void {
+    this.paint++;
+    for (const [image, bySize] of this.sizes) {
+      for (const [key, sized] of bySize) {
+        if (!sized.copy && sized.lastPaint < this.paint - 1) bySize.delete(key);
+      }
+      if (bySize.size === 0) this.sizes.delete(image);
+    }
+  }
+
+  /** What to draw for the picture at w × h: a copy of that size, or the picture itself. */
+  lookup(image: Image, w: number, h: number): Image {
+    if (w <= 0 || h <= 0 || w * h < MIN_AREA || (w === image.getWidth() && h === image.getHeight()))
+      return image;
+    let bySize = this.sizes.get(image);
+    if (!bySize) this.sizes.set(image, (bySize = new Map()));
+    const key = w * 65536 + h;
+    let sized = bySize.get(key);
+    if (!sized) bySize.set(key, (sized = { lastPaint: this.paint, streak: 0, copy: null }));
+    if (sized.lastPaint !== this.paint || sized.streak === 0) {
+      sized.streak = sized.lastPaint >= this.paint - 1 ? sized.streak + 1 : 1;
+      sized.lastPaint = this.paint;
+    }
+    if (!sized.copy && sized.streak >= STEADY_PAINTS) {
+      sized.copy = this.makeCopy(image, w, h);
+      if (sized.copy) {
+        this.pixels += w * h;
+        this.evict(sized);
+      }
+    }
+    return sized.copy ?? image;
+  }
+
+  private evict(keep: Sized): void {
+    while (this.pixels > PIXEL_BUDGET) {
+      let oldest: Sized | null = null;
+      let oldestArea = 0;
+      for (const bySize of this.sizes.values()) {
+        for (const [key, sized] of bySize) {
+          if (sized === keep || !sized.copy || (oldest && sized.lastPaint >= oldest.lastPaint)) continue;
+          oldest = sized;
+          oldestArea = Math.floor(key / 65536) * (key % 65536);
+        }
+      }
+      if (!oldest) return;
+      this.pixels -= oldestArea;
+      oldest.copy = null;
+      oldest.streak = 0;
+    }
+  }
+
+  /** Pixels held by copies: what the budget limits. */
+  get heldPixels(): number {
+    return this.pixels;
+  }
+}
