@@ -8,7 +8,7 @@ import { countNeighbours, newMap, type TerrainMap } from "./MapQueries";
 import { CARD_TIMES, PAR_VALUES, PITS_B, SEASON_LIMITS } from "./RuleTables";
 import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
-import { playScriptedGame } from "./scriptedPlayer";
+import { chooseMove, moveMessage, playScriptedGame } from "./scriptedPlayer";
 import { cellX, cellY, Terrain } from "./Terrain";
 
 beforeEach(() => {
@@ -130,6 +130,32 @@ describe("a whole scripted game", () => {
         done: engine.moveLog.toArray(),
       });
     }
+  });
+
+  it("in tutorial mode goes on only through the continues, then plays to its end", () => {
+    const { engine, board, outside } = makeEngine({ gameType: 0, mapSide: 0, helpOn: true });
+    const checker = new GameChecker(() => engine.moveLog);
+    board.onMessage = (m) => checker.check(m);
+    engine.newGame();
+    const steps = () => board.trace().filter((t) => t.startsWith("701:"));
+    const cont = () => engine.receiveData(M.MSG_GAME, moveMessage(M.TUTOR_NEXT_COMMAND, []));
+    cont();
+    const play = () => {
+      const move = chooseMove(board.lastState().elements)!;
+      engine.receiveData(M.MSG_GAME, moveMessage(move.command, move.cells));
+    };
+    play();
+    expect(steps()).toEqual(["701:los", "701:erledigen1", "701:weiter"]);
+    // the card in hand has been played: a second placement before the continue is refused
+    const log = engine.moveLog.size;
+    play();
+    expect(engine.moveLog.size).toBe(log);
+    cont();
+    playScriptedGame(engine, board);
+    expect(steps()).toEqual(["701:los", "701:erledigen1", "701:weiter", "701:weiter2", "701:weiter3"]);
+    expect(engine.phase).toBe(2);
+    expect(checker.seasonsScored).toBe(4);
+    expect(outside.posts.filter((p) => p.query.startsWith("&gamePlayed"))).toEqual([]);
   });
 
   it("ends with the closing messages in order", () => {

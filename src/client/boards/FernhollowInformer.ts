@@ -420,7 +420,8 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     const kind = M.commandKind(command);
     const value = M.commandValue(command);
     if (kind === M.CMD_TUTOR_NEXT) this.continueTutorial();
-    else if (kind === M.CMD_PLACE && this.phase === 1) this.place(value, cells);
+    // While the tutorial waits for its continue, the card in hand has been played already.
+    else if (kind === M.CMD_PLACE && this.phase === 1 && !this.waitingForContinue) this.place(value, cells);
     this.sendStateToAll();
     // A game that waits for the tutorial's continue is not worth resuming at that point.
     if (this.phase !== 2 && !this.waitingForContinue) {
