@@ -85,7 +85,15 @@ afterEach(() => {
 
 describe("gestures", () => {
   it.each<[string, boolean, Step[], Call[]]>([
-    ["touch and lift", true, [["start", 10, 5], ["wait", 100], ["end"]], [["press", 20, 10], ["release", 20, 10]]],
+    [
+      "touch and lift",
+      true,
+      [["start", 10, 5], ["wait", 100], ["end"]],
+      [
+        ["press", 20, 10],
+        ["release", 20, 10],
+      ],
+    ],
     [
       "touch and move beyond the dead zone",
       true,
@@ -155,13 +163,19 @@ describe("dead zone", () => {
     [8, 1, [["drag", 36, 12]]],
   ])("a move of (%i, %i) from the start", (dx, dy, drags) => {
     const { input, board } = setUp(true);
-    run(input, [["start", 10, 5], ["move", 10 + dx, 5 + dy]]);
+    run(input, [
+      ["start", 10, 5],
+      ["move", 10 + dx, 5 + dy],
+    ]);
     expect(board.calls.slice(1)).toEqual(drags);
   });
 
   it("changes no mode inside the zone, and stays measured from the start once dragging", () => {
     const { input, board } = setUp(false);
-    run(input, [["start", 10, 5], ["move", 18, 5]]);
+    run(input, [
+      ["start", 10, 5],
+      ["move", 18, 5],
+    ]);
     expect([input.hoverMode, input.longPressTimer.pending]).toEqual([false, true]);
     run(input, [["wait", 600], ["move", 40, 5], ["move", 12, 5], ["end"]]);
     expect(board.calls).toEqual([

@@ -7,7 +7,11 @@ import { OnLoad } from "./OnLoad";
 import { TextFileCallback } from "./TextFileCallback";
 
 /** A GET of one of the app's own files: onReply with any status, onError when nothing came back. */
-export type AssetFetcher = (url: string, onReply: (status: number, text: string) => void, onError: () => void) => void;
+export type AssetFetcher = (
+  url: string,
+  onReply: (status: number, text: string) => void,
+  onError: () => void,
+) => void;
 
 export const xhrAssetFetcher: AssetFetcher = (url, onReply, onError) => {
   const request = new XMLHttpRequest();

@@ -8,7 +8,10 @@ function pack(records: [string, number[]][], cutLast = 0): ArrayBuffer {
   const parts: number[] = [];
   for (const [name, data] of records) {
     const length = [0, 8, 16, 24].map((shift) => (data.length >>> shift) & 255);
-    const padded = name.padEnd(32, " ").split("").map((c) => c.charCodeAt(0));
+    const padded = name
+      .padEnd(32, " ")
+      .split("")
+      .map((c) => c.charCodeAt(0));
     parts.push(...length, ...padded, ...data);
   }
   return new Uint8Array(parts.slice(0, parts.length - cutLast)).buffer;
@@ -53,7 +56,12 @@ afterEach(() => {
 
 describe("reading the pack", () => {
   it("reads every record with its trimmed name and data", () => {
-    const records = Sounds.readRecords(pack([["  click1.wav", [1, 2, 3]], ["mel1.wav", []]]));
+    const records = Sounds.readRecords(
+      pack([
+        ["  click1.wav", [1, 2, 3]],
+        ["mel1.wav", []],
+      ]),
+    );
     expect(records.map((r) => [r.name, [...new Uint8Array(r.data)]])).toEqual([
       ["click1.wav", [1, 2, 3]],
       ["mel1.wav", []],
@@ -65,7 +73,13 @@ describe("reading the pack", () => {
     ["name", 3 + 5],
     ["length field", 3 + 32 + 2],
   ])("stops at a last record whose %s runs past the end", (_part, cut) => {
-    const bytes = pack([["a.wav", [7]], ["b.wav", [1, 2, 3]]], cut);
+    const bytes = pack(
+      [
+        ["a.wav", [7]],
+        ["b.wav", [1, 2, 3]],
+      ],
+      cut,
+    );
     expect(Sounds.readRecords(bytes).map((r) => r.name)).toEqual(["a.wav"]);
   });
 
@@ -99,7 +113,10 @@ describe("loading and decoding", () => {
   }
 
   it("fills every position of a name, ignoring case, and logs each name", () => {
-    const bytes = pack([["CLICK1.wav", [1]], ["mel1.wav", [2]]]);
+    const bytes = pack([
+      ["CLICK1.wav", [1]],
+      ["mel1.wav", [2]],
+    ]);
     const { sounds, fetched } = loadWith(bytes, ["click1.wav", "other.wav", "mel1.wav", "click1.wav"]);
     expect(fetched).toEqual(["assets/textures/fernhollow.snd"]);
     expect(sounds.decoded).toEqual([{ id: 1 }, null, { id: 2 }, { id: 1 }]);
@@ -108,7 +125,13 @@ describe("loading and decoding", () => {
   });
 
   it("leaves a record the decoder refuses silent and decodes the others", () => {
-    const { sounds } = loadWith(pack([["a.wav", [255]], ["b.wav", [4]]]), ["a.wav", "b.wav"]);
+    const { sounds } = loadWith(
+      pack([
+        ["a.wav", [255]],
+        ["b.wav", [4]],
+      ]),
+      ["a.wav", "b.wav"],
+    );
     expect(sounds.decoded).toEqual([null, { id: 4 }]);
   });
 

@@ -47,7 +47,9 @@ export class Sounds implements LoadListener {
 
   static loadPack(sounds: Sounds, packName: string): void {
     Sounds.context ??= Sounds.makeContext();
-    Sounds.fetchBytes("assets/textures/" + packName + ".snd", (bytes) => Sounds.readPack(sounds, packName, bytes));
+    Sounds.fetchBytes("assets/textures/" + packName + ".snd", (bytes) =>
+      Sounds.readPack(sounds, packName, bytes),
+    );
   }
 
   /**
@@ -85,7 +87,8 @@ export class Sounds implements LoadListener {
     try {
       const done = (sound: AudioBuffer): void => Sounds.soundDecoded(sounds, packName, record.name, sound);
       // old web views only take the callbacks; new ones also reject the promise, which must not go unhandled
-      const pending = context.decodeAudioData(record.data, done, () => {}) as Promise<AudioBuffer> | undefined;
+      const pending = context.decodeAudioData(record.data, done, () => {}) as
+        Promise<AudioBuffer> | undefined;
       pending?.catch(() => {});
     } catch {
       // a record the decoder refuses stays silent
@@ -127,7 +130,10 @@ export class Sounds implements LoadListener {
 
   /** The platform's audio context, or none without audio support. */
   static makeContext(): AudioContext | null {
-    const platform = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+    const platform = globalThis as {
+      AudioContext?: AudioContextClass;
+      webkitAudioContext?: AudioContextClass;
+    };
     let context: AudioContext | null = null;
     try {
       if (platform.AudioContext) {

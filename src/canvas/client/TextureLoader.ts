@@ -43,7 +43,10 @@ export class TextureLoader {
   static ensureContainer(): HTMLElement {
     if (TextureLoader.container) return TextureLoader.container;
     const container = document.createElement("div");
-    container.setAttribute("style", "visibility: hidden; position: absolute; width: 1px; height: 1px; overflow: hidden");
+    container.setAttribute(
+      "style",
+      "visibility: hidden; position: absolute; width: 1px; height: 1px; overflow: hidden",
+    );
     document.body.appendChild(container);
     return (TextureLoader.container = container);
   }

@@ -176,15 +176,20 @@ describe("string table", () => {
     board.parseStrings(
       [
         "###### Texts",
-        "t0 = \"Lade Spiel ...\"  \r",
+        't0 = "Lade Spiel ..."  \r',
         "#hidden=1",
         "no key here",
         "a=b=c",
-        "q=\"",
+        'q="',
         "a= later ",
       ].join("\n"),
     );
-    expect(Object.fromEntries(board.strings)).toEqual({ kept: "old", t0: "Lade Spiel ...", a: "later", q: '"' });
+    expect(Object.fromEntries(board.strings)).toEqual({
+      kept: "old",
+      t0: "Lade Spiel ...",
+      a: "later",
+      q: '"',
+    });
     expect(board.getTexts()).toEqual(["Lade Spiel ..."]);
     board.parseStrings(null);
     expect(board.strings.size).toBe(4);
@@ -218,7 +223,13 @@ describe("centred and outlined strings", () => {
     expect(ctx.named("fillText")).toEqual([["abcd..", 70, 50]]);
     ctx.calls.length = 0;
     board.drawCenteredString(g, "abcdefghij", 100, 50, 5);
-    expect(ctx.named("measureText").map((m) => m[0])).toEqual(["abcdefghij", "abcdef..", "abcd..", "ab..", ".."]);
+    expect(ctx.named("measureText").map((m) => m[0])).toEqual([
+      "abcdefghij",
+      "abcdef..",
+      "abcd..",
+      "ab..",
+      "..",
+    ]);
     expect(ctx.named("fillText")).toEqual([["..", 90, 50]]);
   });
 

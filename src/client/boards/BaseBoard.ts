@@ -160,7 +160,14 @@ export abstract class BaseBoard {
   }
 
   /** The outline is the text filled at the eight neighbouring pixels; the styles stay at the text colour. */
-  drawOutlinedString(g: Graphics, textColor: Color, outlineColor: Color, text: string, x: number, y: number): void {
+  drawOutlinedString(
+    g: Graphics,
+    textColor: Color,
+    outlineColor: Color,
+    text: string,
+    x: number,
+    y: number,
+  ): void {
     const c = g.context;
     if (!c) return;
     c.fillStyle = c.strokeStyle = outlineColor.toString();

@@ -25,4 +25,3 @@ export class BoardFrameCallback {
     this.frames.request(this.run);
   };
 }
-

@@ -12,7 +12,7 @@ export class Color {
   constructor(first: number, green?: number, blue?: number, alpha?: number) {
     if (green === undefined || blue === undefined) {
       // a bare rgb int is always opaque, whatever its top byte said
-      this.value = (first | 0xff000000) | 0;
+      this.value = first | 0xff000000 | 0;
       return;
     }
     const a = alpha ?? 255;

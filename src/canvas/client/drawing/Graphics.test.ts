@@ -31,7 +31,12 @@ describe("Graphics2D", () => {
   it("mirrors an image with a negative width over the span left of x", () => {
     const { g, ctx } = recording();
     g.drawImageScaled(new Image(picture), 100, 10, -50, 20);
-    expect(ctx.calls).toEqual([["save"], ["scale", -1, 1], ["drawImage", picture, -100, 10, 50, 20], ["restore"]]);
+    expect(ctx.calls).toEqual([
+      ["save"],
+      ["scale", -1, 1],
+      ["drawImage", picture, -100, 10, 50, 20],
+      ["restore"],
+    ]);
     // under scale(-1) the drawn span -100..-50 lands on 50..100 of the screen
     const [, , x, , w] = ctx.calls[2] as number[];
     expect([-(x + w), -x]).toEqual([50, 100]);
@@ -48,7 +53,14 @@ describe("Graphics2D", () => {
     const { g, ctx } = recording();
     g.fillOval(10, 20, 31, 41);
     const k = 31 * 1.33;
-    expect(ctx.names()).toEqual(["beginPath", "moveTo", "bezierCurveTo", "bezierCurveTo", "closePath", "fill"]);
+    expect(ctx.names()).toEqual([
+      "beginPath",
+      "moveTo",
+      "bezierCurveTo",
+      "bezierCurveTo",
+      "closePath",
+      "fill",
+    ]);
     expect(ctx.named("moveTo")).toEqual([[25, 20]]);
     expect(ctx.named("bezierCurveTo")).toEqual([
       [25 - k / 2, 20, 25 - k / 2, 60, 25, 60],

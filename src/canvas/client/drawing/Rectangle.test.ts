@@ -34,7 +34,9 @@ describe("Rectangle", () => {
   });
 
   it("spans both and caps the size at the int range", () => {
-    expect(new Rectangle(10, 20, 5, 5).union(new Rectangle(0, 30, 5, 5))).toEqual(new Rectangle(0, 20, 15, 15));
+    expect(new Rectangle(10, 20, 5, 5).union(new Rectangle(0, 30, 5, 5))).toEqual(
+      new Rectangle(0, 20, 15, 15),
+    );
     const wide = new Rectangle(-2147483648, 0, 2147483647, 1).union(new Rectangle(2147483000, 0, 647, 1));
     expect(wide.width).toBe(2147483647);
   });

@@ -1,7 +1,16 @@
 /** One logged call, or a property set written as ["set", name, value]. */
 export type ContextCall = [string, ...unknown[]];
 
-const STATE = ["fillStyle", "strokeStyle", "font", "globalAlpha", "lineWidth", "lineCap", "lineJoin", "textBaseline"];
+const STATE = [
+  "fillStyle",
+  "strokeStyle",
+  "font",
+  "globalAlpha",
+  "lineWidth",
+  "lineCap",
+  "lineJoin",
+  "textBaseline",
+];
 
 /**
  * A stand-in of the 2D context that logs every call with its arguments and every style
