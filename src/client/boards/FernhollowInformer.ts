@@ -1,5 +1,8 @@
+import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
+import { writeJson, type JsonObject, type JsonValue } from "../../canvas/client/JsonText";
 import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { ServiceQueries } from "../../canvas/client/ServiceQueries";
 import {
   KEY_BEST,
   KEY_HELP,
@@ -12,8 +15,6 @@ import {
 import { IntVector } from "../../tools/IntVector";
 import { MersenneTwister } from "../../tools/MersenneTwister";
 import { Data } from "./Data";
-import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
-import { writeJson, type JsonObject, type JsonValue } from "../../canvas/client/JsonText";
 import { defaultOutside, type EngineOutside } from "./EngineOutside";
 import * as M from "./EngineMessages";
 import { judgeAchievements } from "./AchievementJudge";
@@ -38,8 +39,6 @@ const PAR_ENTRY = 16;
 const NO_TASKS = "00000000000000000";
 const TASKS_TEXT = /^[01]{17}$/;
 const INT_TEXT = /^[+-]?\d+$/;
-const GAME_PLAYED_QUERY = "&gamePlayed&get=appgameplayed";
-const CONFIG_UPDATE_QUERY = "&configGet&get=configupdate";
 
 const perSeat = <T>(make: () => T): T[] => Array.from({ length: SEATS }, make);
 
@@ -618,7 +617,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     }
     const type = GamePageStatics.gameType;
     if ((type === GameType.CHALLENGE_DEAL || type === GameType.CHALLENGE_FULL) && !this.tutorialMode) {
-      this.outside.post(GAME_PLAYED_QUERY, this, this.gamePlayedReport(score));
+      this.outside.post(ServiceQueries.GAME_PLAYED, this, this.gamePlayedReport(score));
     }
     this.evaluateAchievements();
     this.sendEvent(M.EV_PLACED, M.EV_PARAM_TEN);
@@ -657,7 +656,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     log("Achievement Write: ");
     const config = user.config!;
     config["hans"] = 4;
-    this.outside.post(CONFIG_UPDATE_QUERY, user as unknown as AjaxReceiver, { config });
+    this.outside.post(ServiceQueries.CONFIG_UPDATE, user as unknown as AjaxReceiver, { config });
     log("After Achievement Write: ");
   }
 
