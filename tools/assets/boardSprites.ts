@@ -787,9 +787,9 @@ export function coinPicture(g: G, rnd: Rnd, w: number, h: number): void {
 }
 
 export function timeBadge(g: G, rnd: Rnd): void {
-  // a wax seal with an hourglass rim; the board writes the card's time in white around (90, 60..100)
+  // a wax seal; the board writes the card's time in white, centred on x 90 with its baseline near y 100
   const cx = 90;
-  const cy = 68;
+  const cy = 60;
   const pts = wobble(circlePts(cx, cy, 64, 22), rnd, 3, 10, true);
   g.save();
   g.shadowColor = "rgba(0,0,0,0.4)";
@@ -801,33 +801,6 @@ export function timeBadge(g: G, rnd: Rnd): void {
   wash(g, () => tracePath(g, pts, true), PAL.wine, rnd, [cx - 70, cy - 70, 140, 140], 0.9);
   inkLine(g, circlePts(cx, cy, 64, 22), rnd, 2.4, INK, true);
   inkCircle(g, cx, cy, 52, rnd, 1.4, rgba(PAL.gold, 0.8));
-  // small hourglass to the left of the number
-  const hx = 28;
-  const hy = 120;
-  g.save();
-  g.fillStyle = "#e6d2a4";
-  g.beginPath();
-  g.moveTo(hx - 14, hy - 24);
-  g.lineTo(hx + 14, hy - 24);
-  g.lineTo(hx, hy);
-  g.lineTo(hx + 14, hy + 24);
-  g.lineTo(hx - 14, hy + 24);
-  g.lineTo(hx, hy);
-  g.closePath();
-  g.fill();
-  g.restore();
-  inkLine(
-    g,
-    [
-      [hx - 14, hy - 24],
-      [hx + 14, hy - 24],
-      [hx - 14, hy + 24],
-      [hx + 14, hy + 24],
-      [hx - 14, hy - 24],
-    ],
-    rnd,
-    2,
-  );
 }
 
 export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
@@ -863,7 +836,7 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
     rgba(PAL.gold, 0.7),
   );
   // the left margin: a quill above the par seal
-  quill(g, 40, 250, 230, rnd);
+  quill(g, 26, 252, 172, rnd);
   washCircle(g, 69, 325, 50, "#5a4a3c", rnd, 1);
   inkCircle(g, 69, 325, 50, rnd, 1.6, rgba(PAL.silver, 0.9));
 }
