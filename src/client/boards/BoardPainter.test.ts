@@ -299,3 +299,68 @@ describe("map contents and the placement preview", () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 });
+
+describe("the painted layout by width", () => {
+  // season picture, divider, letter A, scoring card A (small view), description panel,
+  // and after the game the score strip
+  it.each([
+    [
+      600,
+      [0, 52, 120, 103],
+      [0, 155, 120, 6],
+      [120, 59, 57, 81],
+      [132, 407, 117, 152],
+      [10, 147, 580, 270],
+      [31, 1113, 539, 58],
+    ],
+    [
+      674,
+      [0, 52, 134, 115],
+      [0, 167, 134, 7],
+      [134, 59, 57, 81],
+      [150, 389, 131, 171],
+      [10, 147, 654, 305],
+      [31, 1185, 613, 66],
+    ],
+    [
+      675,
+      [0, 0, 135, 116],
+      [0, 116, 135, 7],
+      [135, 7, 64, 91],
+      [151, 393, 131, 171],
+      [10, 106, 655, 305],
+      [30, 1186, 614, 66],
+    ],
+    [
+      720,
+      [0, 0, 144, 124],
+      [0, 124, 144, 7],
+      [144, 7, 60, 86],
+      [160, 348, 140, 182],
+      [10, 100, 700, 326],
+      [40, 1182, 640, 69],
+    ],
+    [
+      1080,
+      [0, 0, 216, 186],
+      [0, 186, 216, 11],
+      [216, 7, 60, 86],
+      [240, 252, 210, 274],
+      [360, 100, 710, 331],
+      [220, 1182, 640, 69],
+    ],
+  ])("W = %i", (width, season, divider, letter, scoringCard, panel, strip) => {
+    const running = painted(width, (scene) => {
+      exploring(scene);
+      scene.state.descriptionCard = 0;
+      scene.state.descriptionPos = 32;
+    });
+    expect(rectsOf(images(running, "fruehling.png"))).toEqual([season]);
+    expect(rectsOf(images(running, "trenner.png"))).toEqual([divider]);
+    expect(rectsOf(images(running, "sc0.png"))).toEqual([letter]);
+    expect(rectsOf(images(running, "auftrag2.png"))[0]).toEqual(scoringCard);
+    expect(rectsOf(images(running, "desc.png"))).toEqual([panel]);
+    const over = painted(width, (scene) => (scene.state.season = 4));
+    expect(rectsOf(images(over, "score1.png"))).toEqual([strip]);
+  });
+});
