@@ -790,7 +790,7 @@ export function timeBadge(g: G, rnd: Rnd): void {
   // a wax seal; the board writes the card's time in white, centred on x 90 with its baseline near y 100
   const cx = 90;
   const cy = 60;
-  const pts = wobble(circlePts(cx, cy, 64, 22), rnd, 3, 10, true);
+  const pts = wobble(circlePts(cx, cy, 57, 22), rnd, 3, 10, true);
   g.save();
   g.shadowColor = "rgba(0,0,0,0.4)";
   g.shadowBlur = 6;
@@ -799,8 +799,8 @@ export function timeBadge(g: G, rnd: Rnd): void {
   g.fill();
   g.restore();
   wash(g, () => tracePath(g, pts, true), PAL.wine, rnd, [cx - 70, cy - 70, 140, 140], 0.9);
-  inkLine(g, circlePts(cx, cy, 64, 22), rnd, 2.4, INK, true);
-  inkCircle(g, cx, cy, 52, rnd, 1.4, rgba(PAL.gold, 0.8));
+  inkLine(g, circlePts(cx, cy, 57, 22), rnd, 2.4, INK, true);
+  inkCircle(g, cx, cy, 46, rnd, 1.4, rgba(PAL.gold, 0.8));
 }
 
 export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
