@@ -245,6 +245,28 @@ describe("option mask", () => {
     expect(engine.optionMask[0]).toBe(1);
   });
 
+  it("refills an emptied deck with the exploration cards, shuffled", () => {
+    const { engine } = makeEngine();
+    engine.phase = 1;
+    engine.deck = new IntVector([5]);
+    const draws = engine.random.draws;
+    engine.drawCard();
+    expect(engine.card).toBe(5);
+    expect([...engine.deck.toArray()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(engine.random.draws).toBe(draws + 20);
+  });
+
+  it("keeps an ambush card that was not drawn for the next season, next to the new one", () => {
+    const { engine } = makeEngine({ gameType: 2 });
+    engine.startGame();
+    // card 12 is still in the deck at the season's end
+    engine.usedCards = new IntVector([6]);
+    engine.startSeason();
+    const all = [...engine.usedCards.toArray(), ...engine.deck.toArray()];
+    expect(all.filter((c) => c === 12 || c === 13).sort()).toEqual([12, 13]);
+    expect(engine.ambushStack.toArray()).toEqual([14, 15]);
+  });
+
   it("knows when a season's time is used up", () => {
     const { engine } = makeEngine();
     engine.season = 0;
