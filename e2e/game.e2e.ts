@@ -62,6 +62,12 @@ async function openGame(context: BrowserContext, resume: boolean): Promise<Page>
     { id: PAGE_GAME, resume },
   );
   await page.locator(".base.visible canvas").waitFor();
+  // the game page slides in and the main menu slides out before the screen is looked at
+  await page.waitForFunction(() => {
+    const game = document.querySelector(".base.visible");
+    const moving = game && !["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(getComputedStyle(game).transform);
+    return !moving && document.querySelector(".main-page.unsichtbar") !== null;
+  });
   return page;
 }
 
