@@ -58,13 +58,46 @@ import { Prepare } from "${SRC}/canvas/client/Prepare.ts";
 import { UnsupportedGameLoader } from "${SRC}/canvas/client/UnsupportedGameLoader.ts";
 import { BaseBoard } from "${SRC}/client/boards/BaseBoard.ts";
 import { T } from "${SRC}/canvas/client/T.ts";
+import { Sounds } from "${SRC}/canvas/client/Sounds.ts";
 T.language = "de";
-window.frameModules = { Game, GameLoader, Prepare, UnsupportedGameLoader, BaseBoard };
+window.frameModules = { Game, GameLoader, Prepare, UnsupportedGameLoader, BaseBoard, Sounds };
 </script></body></html>`;
+
+/** A tiny mono 16-bit WAV: a square tone of the given number of samples at 8000 Hz. */
+function fixtureWav(samples: number): Buffer {
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write("RIFF", 0, "latin1");
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write("WAVEfmt ", 8, "latin1");
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(16000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write("data", 36, "latin1");
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) wav.writeInt16LE(i % 40 < 20 ? 8000 : -8000, 44 + i * 2);
+  return wav;
+}
+
+/** Records of a 4-byte little-endian length, a 32-byte blank-padded name and the data. */
+function fixturePack(records: [string, Buffer][]): Buffer {
+  return Buffer.concat(
+    records.flatMap(([name, data]) => {
+      const head = Buffer.alloc(36, " ");
+      head.writeUInt32LE(data.length, 0);
+      head.write(name, 4, "latin1");
+      return [head, data];
+    }),
+  );
+}
 
 interface Served {
   atlas?: string;
   table?: string;
+  pack?: Buffer;
 }
 
 /** A bare page whose atlas, sheet and string table are the test's fixtures; requests are logged in order. */
@@ -85,6 +118,8 @@ async function openHarness(served: Served, options: { hasTouch?: boolean } = {})
     requests.push(path);
     if (path.endsWith("/fernhollow.json") && served.atlas !== undefined)
       return route.fulfill({ contentType: "application/json", body: served.atlas });
+    if (path.endsWith("/fernhollow.snd") && served.pack)
+      return route.fulfill({ contentType: "application/octet-stream", body: served.pack });
     if (path.endsWith("/fernhollow.png"))
       return route.fulfill({ contentType: "image/png", body: fixtureSheet() });
     if (path.endsWith("/Fernhollow.string") && served.table !== undefined)
@@ -265,6 +300,55 @@ describe("the game canvas in Chromium", () => {
     await page.evaluate(() => (window as any).touchBoard.repaintAll());
     await new Promise((r) => setTimeout(r, 100));
     await screenshot(page, "canvas-frame-touch");
+    await context.close();
+  });
+});
+
+describe("the sound pack in Chromium", () => {
+  it("decodes the pack's records into their named positions and plays once the context is awake", async () => {
+    const pack = fixturePack([
+      ["CLICK1.wav", fixtureWav(800)],
+      ["mel1.wav", fixtureWav(1600)],
+    ]);
+    const { context, page } = await openHarness({ pack });
+    await page.evaluate(() => {
+      const { Sounds } = (window as any).frameModules;
+      const sounds = new Sounds(["click1.wav", "missing.wav", "mel1.wav", "click1.wav"]);
+      Sounds.loadPack(sounds, "fernhollow");
+      (window as any).sounds = sounds;
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as any).sounds.decoded.map((d: AudioBuffer | null) =>
+            Math.round((d?.duration ?? 0) * 1000),
+          ),
+        ),
+      )
+      .toEqual([100, 0, 200, 100]);
+    // an ordinary browser runs the context only after a gesture such as this click
+    await page.mouse.click(10, 10);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).frameModules.Sounds.context.state))
+      .toBe("running");
+    const played = await page.evaluate(() => {
+      const { Sounds } = (window as any).frameModules;
+      const started: number[] = [];
+      const make = AudioContext.prototype.createBufferSource;
+      AudioContext.prototype.createBufferSource = function () {
+        const source = make.call(this);
+        const start = source.start.bind(source);
+        source.start = (when?: number) => {
+          started.push(Math.round((source.buffer?.duration ?? -1) * 1000));
+          start(when);
+        };
+        return source;
+      };
+      Sounds.play((window as any).sounds, 2);
+      Sounds.play((window as any).sounds, 1);
+      return started;
+    });
+    expect(played).toEqual([200]);
     await context.close();
   });
 });
