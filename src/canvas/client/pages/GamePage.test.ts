@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FernhollowBoard } from "../../../client/boards/FernhollowBoard";
+import { CanvasGameEntry } from "../CanvasGameEntry";
+import { FontStyleSheets } from "../FontStyleSheets";
+import { MUser, xhrAssetFetcher } from "../MUser";
+import { Prepare, xhrAssetFetcher as xhrPrepare } from "../Prepare";
+import { Sounds } from "../Sounds";
+import { keySavedGame } from "../StorageKeys";
+import { T } from "../T";
+import { MemoryStorage } from "../testing/MemoryStorage";
+import { GamePage, logicalWidth } from "./GamePage";
+import { GamePageStatics } from "./GamePageStatics";
+import { MainStatics } from "./MainStatics";
+import type { PageManager } from "./PageManager";
+
+const saved = {
+  type: GamePageStatics.gameType,
+  resume: GamePageStatics.resumeSaved,
+  language: GamePageStatics.loadedLanguage,
+  storage: MainStatics.storage,
+  help: MainStatics.helpOn,
+  manager: CanvasGameEntry.pageManager,
+  tLanguage: T.language,
+};
+let fetched: string[] = [];
+let shown: number[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fetched = [];
+  shown = [];
+  Prepare.fetch = (url) => fetched.push(url);
+  MUser.fetcher = () => {};
+  vi.spyOn(Sounds, "loadPack").mockImplementation(() => {});
+  vi.spyOn(FontStyleSheets, "ensure").mockImplementation(() => {});
+  MainStatics.storage = new MemoryStorage() as unknown as Storage;
+  MainStatics.helpOn = false;
+  CanvasGameEntry.pageManager = { showPage: (id: number) => shown.push(id) } as unknown as PageManager;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Prepare.fetch = xhrPrepare;
+  MUser.fetcher = xhrAssetFetcher;
+  GamePageStatics.gameType = saved.type;
+  GamePageStatics.resumeSaved = saved.resume;
+  GamePageStatics.loadedLanguage = saved.language;
+  MainStatics.storage = saved.storage;
+  MainStatics.helpOn = saved.help;
+  CanvasGameEntry.pageManager = saved.manager;
+  T.language = saved.tLanguage;
+});
+
+/** A hidden game page whose asset chain has attached the game board. */
+function pageWithBoard(): { page: GamePage; board: FernhollowBoard } {
+  const page = new GamePage();
+  page.shown = false;
+  const board = new FernhollowBoard();
+  board.client = page.game.client;
+  page.game.client.board = board;
+  page.game.setBoard(board);
+  return { page, board };
+}
+
+describe("width rule", () => {
+  it.each([
+    [1080, 1920, 731],
+    [1920, 1080, 2311],
+    [1000, 1000, 1300],
+    [200, 1000, 600],
+    [500, 0, 600],
+  ])("%i x %i display pixels give a logical width of %i", (w, h, width) => {
+    expect(logicalWidth(w, h)).toBe(width);
+  });
+
+  it("sizes the board, the client and the canvas, and a resize repaints", () => {
+    const { page, board } = pageWithBoard();
+    const repaint = vi.spyOn(board, "repaintAll").mockImplementation(() => {});
+    window.happyDOM.setViewport({ width: 1920, height: 1080 });
+    window.dispatchEvent(new Event("resize"));
+    expect([board.width, board.height, page.game.client.width, page.game.canvas?.width, page.game.canvas?.height]).toEqual([
+      2311, 1300, 2311, 2311, 1300,
+    ]);
+    expect(repaint).toHaveBeenCalled();
+  });
+});
+
+describe("showing the page", () => {
+  it("starts a new game of the chosen type", () => {
+    GamePageStatics.gameType = 2;
+    const { page, board } = pageWithBoard();
+    const newGame = vi.spyOn(board.engine, "newGame");
+    page.setShown(true);
+    expect(newGame).toHaveBeenCalledOnce();
+    expect(board.state.queue.length).toBeGreaterThan(0);
+  });
+
+  it("restores and resumes the stored game of the type", () => {
+    GamePageStatics.gameType = 2;
+    const { page, board } = pageWithBoard();
+    board.engine.newGame();
+    board.engine.maps[0][0][0] = 3;
+    const text = JSON.stringify(board.engine.buildSavedGame());
+    board.engine.setupGame();
+    MainStatics.storage?.setItem(keySavedGame(2), text);
+    GamePageStatics.resumeSaved = true;
+    const newGame = vi.spyOn(board.engine, "newGame");
+    page.setShown(true);
+    expect(newGame).not.toHaveBeenCalled();
+    expect(board.engine.maps[0][0][0]).toBe(3);
+  });
+
+  it("resumes what the engine holds when nothing is stored", () => {
+    const { page, board } = pageWithBoard();
+    GamePageStatics.resumeSaved = true;
+    const resume = vi.spyOn(board.engine, "resumeGame");
+    const newGame = vi.spyOn(board.engine, "newGame");
+    page.setShown(true);
+    expect([resume.mock.calls.length, newGame.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("starts a new game when the stored game cannot be read", () => {
+    GamePageStatics.gameType = 0;
+    const { page, board } = pageWithBoard();
+    MainStatics.storage?.setItem(keySavedGame(0), "{not a game");
+    GamePageStatics.resumeSaved = true;
+    const newGame = vi.spyOn(board.engine, "newGame");
+    page.setShown(true);
+    expect(newGame).toHaveBeenCalledOnce();
+  });
+
+  it("starts nothing when hidden, and nothing without a board", () => {
+    const { page, board } = pageWithBoard();
+    page.setShown(true);
+    const newGame = vi.spyOn(board.engine, "newGame");
+    page.setShown(false);
+    expect(newGame).not.toHaveBeenCalled();
+    const bare = new GamePage();
+    bare.shown = false;
+    expect(() => bare.setShown(true)).not.toThrow();
+  });
+});
+
+describe("leaving and languages", () => {
+  it("resets the engine and shows the main menu on the back button", () => {
+    const { page, board } = pageWithBoard();
+    const setup = vi.spyOn(board.engine, "setupGame");
+    page.goBack();
+    expect([setup.mock.calls.length, shown]).toEqual([1, [0]]);
+  });
+
+  it("reloads the assets once for a new language and not again for the same one", () => {
+    const { page } = pageWithBoard();
+    fetched = [];
+    GamePageStatics.loadedLanguage = "de";
+    T.language = "en";
+    page.refreshTexts();
+    page.refreshTexts();
+    expect(fetched).toEqual(["assets/textures/fernhollow.json"]);
+    expect(GamePageStatics.loadedLanguage).toBe("en");
+  });
+});
