@@ -115,6 +115,23 @@ describe("marks of the highlighted scoring card", () => {
     expect(stars(painted(720, marks(39))).map((c) => c.picture)).toEqual(["star3.png"]);
   });
 
+  it("a slot without marks draws nothing; during a flip the marks lie under the flying options", () => {
+    const empty = painted(720, (s) => {
+      marks(-1)(s);
+      s.state.scoringMarks = [[], null, null, null];
+    });
+    expect(stars(empty)).toEqual([]);
+    const flipping = painted(720, (s) => {
+      marks(-1)(s);
+      s.state.flipTick = 40;
+      s.state.flipCard = 2;
+    });
+    const star = flipping.g.calls.findIndex((c) => c.picture === "star1.png");
+    const flyingOption = flipping.g.calls.findIndex((c) => c.picture === "wald.png");
+    expect(star).toBeGreaterThan(flipping.g.calls.findIndex((c) => c.picture === "ruine.png"));
+    expect(flyingOption).toBeGreaterThan(star);
+  });
+
   it("draws nothing over the score side", () => {
     const scene = painted(720, (s) => {
       marks(-1)(s);
