@@ -1,4 +1,5 @@
 import { HighscoreLists } from "./HighscoreLists.js";
+import { ServerAchievements } from "./ServerAchievements.js";
 import { ServiceError } from "./ServiceError.js";
 import type { PlayerRow } from "./ServiceDatabase.js";
 import type { CommandRequest, JsonObject, ServiceContext } from "./ServiceContext.js";
@@ -17,21 +18,31 @@ function isObject(value: unknown): value is JsonObject {
  */
 export class PlayerCommands {
   private readonly lists: HighscoreLists;
+  private readonly achievements: ServerAchievements;
 
   constructor(private readonly context: ServiceContext) {
     this.lists = new HighscoreLists(context);
+    this.achievements = new ServerAchievements(context);
   }
 
   configGet(request: CommandRequest): JsonObject {
-    return { config: JSON.parse(this.player(request).config) as unknown };
+    const player = this.player(request);
+    const stored = JSON.parse(player.config) as unknown;
+    return { config: this.store(player, isObject(stored) ? stored : {}) };
   }
 
   configUpdate(request: CommandRequest): JsonObject {
     const player = this.player(request);
     const config = request.body?.config;
     if (!isObject(config)) throw new ServiceError(400, 'the body needs a "config" object');
-    this.context.db.setConfig(player.id, JSON.stringify(config));
-    return { config };
+    return { config: this.store(player, config) };
+  }
+
+  /** Keeps the config with the service's own achievements brought up to date. */
+  private store(player: PlayerRow, config: JsonObject): JsonObject {
+    const judged = this.achievements.apply(config, player.id, player.nickname);
+    this.context.db.setConfig(player.id, JSON.stringify(judged));
+    return judged;
   }
 
   /**

@@ -328,6 +328,13 @@ export class ServiceDatabase {
     ).all(playerId, limit) as PlayedGameRow[];
   }
 
+  /** The periods and lists in which the player has results. */
+  playerLists(playerId: number): { period: number; level: number }[] {
+    return this.sql(
+      "SELECT DISTINCT period_id AS period, level FROM games WHERE player_id = ? ORDER BY period_id, level",
+    ).all(playerId) as { period: number; level: number }[];
+  }
+
   ranking(periodIndex: number, level: number, limit: number): RankRow[] {
     return this.sql(RANKING + " ORDER BY ranked.p, ranked.t, ranked.player_id LIMIT @limit").all({
       period: periodIndex,
