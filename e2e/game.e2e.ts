@@ -79,7 +79,6 @@ async function settle(page: Page): Promise<BoardView> {
   const view = await page.evaluate(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
     const { reportAnimating } = await mod("/client/boards/BoardAnimations.ts");
-    const { targetPoint } = await mod("/client/boards/BoardLayout.ts");
     const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
     const s = board.state;
     for (let t = 0; t < 5000 && (s.queue.length > 0 || reportAnimating(s)); t++) board.tick();
@@ -101,10 +100,9 @@ async function settle(page: Page): Promise<BoardView> {
       confirm: c ? { x: c.x + 6, y: c.y + 6 } : null,
       map: s.map,
       points: s.points,
-      cells: starts.map((cell) => targetPoint(s, 1, cell)),
     };
   });
-  return view as BoardView;
+  return view as unknown as BoardView;
 }
 
 /** A real touch at a logical point of the canvas. */

@@ -78,7 +78,10 @@ describe("width rule", () => {
   it("sizes the board, the client and the canvas, and a resize repaints", () => {
     const { page, board } = pageWithBoard();
     const repaint = vi.spyOn(board, "repaintAll").mockImplementation(() => {});
-    window.happyDOM.setViewport({ width: 1920, height: 1080 });
+    (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+      width: 1920,
+      height: 1080,
+    });
     window.dispatchEvent(new Event("resize"));
     expect([board.width, board.height, page.game.client.width, page.game.canvas?.width, page.game.canvas?.height]).toEqual([
       2311, 1300, 2311, 2311, 1300,
