@@ -37,6 +37,7 @@ import {
   roundTree,
   ruin,
   star,
+  stook,
   terrainTile,
   waves,
 } from "./Motifs";
@@ -577,54 +578,127 @@ export function seasonPicture(season: number) {
       wash(g, () => tracePath(g, pts, true), colour, rnd, [0, y - amp, w, h - y + amp], 1.1);
       inkLine(g, pts.slice(1, -1), rnd, 1.6);
     };
-    hills(h * 0.55, 10, ground, season);
+    const far = ["#b9cf9a", "#d8c98a", "#c99a62", "#f4f6f7"][season];
+    const peakTone = season === 3 ? "#c9cfd4" : "#b8ad9c";
+    peak(g, w * 0.72, h * 0.5, 150, 90, rnd, peakTone, season !== 1);
+    hills(h * 0.45, 8, far, season + 1);
+    hills(h * 0.58, 12, ground, season);
     if (season === 0) {
-      roundTree(g, 80, h * 0.7, 90, rnd, "#e2a7b0");
-      roundTree(g, 210, h * 0.66, 70, rnd, "#9fc27a");
-      for (let i = 0; i < 14; i++) {
-        washCircle(g, between(rnd, 30, w - 30), between(rnd, h * 0.7, h * 0.9), 4, "#f2c2c8", rnd, 1.3);
+      // a tree in blossom by a brook, swallows overhead
+      waves(g, 30, h * 0.74, 120, 3, rnd, 1.6, PAL.waterDeep, 3);
+      waves(g, 50, h * 0.8, 110, 3, rnd, 1.6, PAL.waterDeep, 3);
+      roundTree(g, 200, h * 0.74, 120, rnd, "#c6d69b");
+      for (let i = 0; i < 40; i++) {
+        const a = rnd() * Math.PI * 2;
+        const r = Math.sqrt(rnd()) * 34;
+        washCircle(g, 200 + Math.cos(a) * r, h * 0.74 - 120 + 38 + Math.sin(a) * r, 3.5, "#e9a5b2", rnd, 1.4);
       }
-    } else if (season === 1) {
-      washCircle(g, w * 0.78, h * 0.22, 26, PAL.gold, rnd, 1.2);
-      inkCircle(g, w * 0.78, h * 0.22, 26, rnd, 1.5);
-      for (let x = 30; x < w - 20; x += 18) {
-        inkLine(
-          g,
-          [
-            [x, h * 0.92],
-            [x + 4, h * 0.72],
-          ],
-          rnd,
-          1.5,
-          PAL.farmDeep,
-        );
-        g.save();
-        g.fillStyle = PAL.farm;
-        g.beginPath();
-        g.ellipse(x + 4, h * 0.7, 4, 9, 0.2, 0, Math.PI * 2);
-        g.fill();
-        g.restore();
-      }
-      house(g, 90, h * 0.6, 40, rnd);
-    } else if (season === 2) {
-      roundTree(g, 70, h * 0.72, 96, rnd, "#c8673a");
-      roundTree(g, 200, h * 0.68, 80, rnd, "#d89a3c");
-      for (let i = 0; i < 16; i++) {
+      roundTree(g, 70, h * 0.64, 60, rnd, "#9fc27a");
+      for (const [bx, by] of [
+        [90, 40],
+        [120, 56],
+        [60, 62],
+      ])
+        bird(g, bx, by, 9, rnd);
+      for (let i = 0; i < 16; i++)
         washCircle(
           g,
           between(rnd, 20, w - 20),
-          between(rnd, h * 0.3, h * 0.9),
-          4,
-          rnd() < 0.5 ? "#c8673a" : "#d9a441",
+          between(rnd, h * 0.84, h * 0.95),
+          3,
+          rnd() < 0.5 ? "#f2c2c8" : "#f6e58a",
           rnd,
-          1.2,
+          1.3,
+        );
+    } else if (season === 1) {
+      // harvest under a high sun
+      for (let i = 0; i < 12; i++) {
+        const a = (i * Math.PI) / 6;
+        inkLine(
+          g,
+          [
+            [w * 0.46 + Math.cos(a) * 30, h * 0.2 + Math.sin(a) * 30],
+            [w * 0.46 + Math.cos(a) * 42, h * 0.2 + Math.sin(a) * 42],
+          ],
+          rnd,
+          1.6,
+          PAL.goldDeep,
         );
       }
+      washCircle(g, w * 0.46, h * 0.2, 24, PAL.gold, rnd, 1.3);
+      inkCircle(g, w * 0.46, h * 0.2, 24, rnd, 1.5);
+      for (let row = 0; row < 3; row++) {
+        for (let x = 16 + row * 8; x < w - 10; x += 16) {
+          const y = h * (0.78 + row * 0.08);
+          inkLine(
+            g,
+            [
+              [x, y + 14],
+              [x + 3, y - 4],
+            ],
+            rnd,
+            1.3,
+            PAL.farmDeep,
+          );
+          g.save();
+          g.fillStyle = PAL.farm;
+          g.beginPath();
+          g.ellipse(x + 3, y - 6, 3, 7, 0.2, 0, Math.PI * 2);
+          g.fill();
+          g.restore();
+        }
+      }
+      stook(g, 70, h * 0.7, 50, rnd);
+      stook(g, 110, h * 0.72, 40, rnd);
+      house(g, 230, h * 0.66, 44, rnd);
+    } else if (season === 2) {
+      // copper woods shedding their leaves
+      roundTree(g, 60, h * 0.76, 100, rnd, "#c8673a");
+      roundTree(g, 150, h * 0.7, 80, rnd, "#d89a3c");
+      roundTree(g, 235, h * 0.76, 96, rnd, "#a8502e");
+      for (let i = 0; i < 26; i++) {
+        const x = between(rnd, 16, w - 16);
+        const y = between(rnd, h * 0.25, h * 0.95);
+        g.save();
+        g.translate(x, y);
+        g.rotate(rnd() * Math.PI);
+        g.fillStyle = rnd() < 0.5 ? "#c8673a" : "#d9a441";
+        g.beginPath();
+        g.ellipse(0, 0, 5, 2.5, 0, 0, Math.PI * 2);
+        g.fill();
+        g.restore();
+      }
+      for (const [bx, by] of [
+        [200, 40],
+        [230, 52],
+      ])
+        bird(g, bx, by, 8, rnd);
     } else {
-      peak(g, w * 0.7, h * 0.62, 180, 110, rnd, "#c9cfd4");
-      conifer(g, 60, h * 0.8, 80, rnd, "#4f6b5c");
-      conifer(g, 110, h * 0.84, 64, rnd, "#4f6b5c");
-      for (let i = 0; i < 40; i++) {
+      // snow on the pines and on the roofs
+      conifer(g, 50, h * 0.82, 90, rnd, "#4f6b5c");
+      conifer(g, 100, h * 0.86, 70, rnd, "#4f6b5c");
+      house(g, 200, h * 0.8, 50, rnd, "#f2e2c4", "#8d4a36");
+      g.save();
+      g.fillStyle = "rgba(255,255,255,0.95)";
+      g.beginPath();
+      g.moveTo(200 - 30, h * 0.8 - 31);
+      g.lineTo(200, h * 0.8 - 58);
+      g.lineTo(200 + 30, h * 0.8 - 31);
+      g.lineTo(200 + 20, h * 0.8 - 36);
+      g.lineTo(200, h * 0.8 - 50);
+      g.lineTo(200 - 20, h * 0.8 - 36);
+      g.closePath();
+      g.fill();
+      for (const [x, y] of [
+        [50, 0.82],
+        [100, 0.86],
+      ]) {
+        g.beginPath();
+        g.ellipse(x, h * y - 66 * (x === 50 ? 1 : 0.78), 14, 5, 0, 0, Math.PI * 2);
+        g.fill();
+      }
+      g.restore();
+      for (let i = 0; i < 60; i++) {
         g.save();
         g.fillStyle = "rgba(255,255,255,0.9)";
         g.beginPath();
@@ -643,6 +717,21 @@ export function seasonPicture(season: number) {
     inkRect(g, 10, 10, w - 20, h - 20, rnd, 2);
     seasonGlyph(g, season, 34, 34, 14, rnd);
   };
+}
+
+function bird(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  inkLine(
+    g,
+    [
+      [x - s, y - s * 0.3],
+      [x - s * 0.4, y - s * 0.4],
+      [x, y],
+      [x + s * 0.4, y - s * 0.4],
+      [x + s, y - s * 0.3],
+    ],
+    rnd,
+    1.4,
+  );
 }
 
 export function divider(g: G, rnd: Rnd, w: number, h: number): void {
