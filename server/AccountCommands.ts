@@ -22,7 +22,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /**
  * Registration, log-in by name and code, log-in by a mailed code and linking an
- * e-mail address (requests 2, 1, 3 and 4, 5 and 6 of the app). The reply members are
+ * e-mail address. The reply members are
  * the ones the app's account panel and settings overlay read; a refusal is a normal
  * reply with the status the app shows its message for.
  */
@@ -70,7 +70,7 @@ export class AccountCommands {
     };
   }
 
-  /** Request 3: the address comes as "name". */
+  /** The first step of the e-mail log-in; the address comes as "name". */
   mailLogin(request: CommandRequest): JsonObject {
     const email = request.params.require("name").trim();
     const player = this.context.db.playerByEmail(email);
@@ -80,7 +80,7 @@ export class AccountCommands {
     return { status: 202, name: player.nickname };
   }
 
-  /** Request 4: the mailed code logs in and the device gets its own login code. */
+  /** The second step of the e-mail log-in: the mailed code logs in and the device gets its own login code. */
   mailCodeLogin(request: CommandRequest): JsonObject {
     const typed = request.params.require("validateCode");
     const email = request.params.require("email").trim();
@@ -95,7 +95,7 @@ export class AccountCommands {
     return { registerStatus: 200, code, nickname: player.nickname };
   }
 
-  /** Request 5. The "pass" every install sends is the public fixed code: only the session counts. */
+  /** The first step of linking an address. The "pass" every install sends is the public fixed code: only the session counts. */
   linkMail(request: CommandRequest): JsonObject {
     const player = this.sessionOwner(request);
     if (!player) return { registerStatus: 403, error: "linking needs the session of the named player" };
@@ -111,7 +111,7 @@ export class AccountCommands {
     return { status: 202 };
   }
 
-  /** Request 6: the mailed code links the address to the session's player. */
+  /** The second step of linking: the mailed code links the address to the session's player. */
   linkCode(request: CommandRequest): JsonObject {
     const player = this.sessionOwner(request);
     if (!player) return { registerStatus: 403, error: "linking needs the session of the named player" };

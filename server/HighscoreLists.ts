@@ -11,7 +11,7 @@ export const LISTS = [1, 2] as const;
 export class HighscoreLists {
   constructor(private readonly context: ServiceContext) {}
 
-  /** Request 13: the own entry first, then the rows; "archiv=true" gives the previous period. */
+  /** The lists as the highscore page reads them: the own entry first, then the rows; "archiv=true" gives the previous period. */
   reply(name: string, archive: boolean): JsonObject {
     const current = WeeklyPeriods.at(this.context.now());
     const period = archive ? WeeklyPeriods.byIndex(current.index - 1) : current;

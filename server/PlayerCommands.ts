@@ -12,7 +12,7 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 /**
- * The requests that act for the logged-in player (7 to 11): config, game results,
+ * The requests that act for the logged-in player: config, game results,
  * log upload and push registration. Without a session they are refused with 401,
  * so the app keeps a refused post and sends it again after its next log-in.
  */
