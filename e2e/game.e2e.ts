@@ -44,6 +44,12 @@ declare const mod: (path: string) => Promise<any>;
 async function openGame(context: BrowserContext, resume: boolean): Promise<Page> {
   const page = await context.newPage();
   await page.goto(app.url);
+  await enterGame(page, resume);
+  return page;
+}
+
+/** From the main menu into the game page, once the board is there. */
+async function enterGame(page: Page, resume: boolean): Promise<void> {
   await page.locator("#containMe > .game-border > .main-page.visible").waitFor();
   // wait for the asset chain to attach the board, then show the game as the game-type dialog does
   await page.waitForFunction(async () => {
@@ -68,7 +74,6 @@ async function openGame(context: BrowserContext, resume: boolean): Promise<Page>
     const moving = game && !["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(getComputedStyle(game).transform);
     return !moving && document.querySelector(".main-page.unsichtbar") !== null;
   });
-  return page;
 }
 
 /**
@@ -172,7 +177,7 @@ describe("the game page", () => {
   it("plays a whole free game by touch, survives a reload and ends on the score sheet", async () => {
     // 360 × 650 display pixels give a logical width of 720
     const context = await newContext(360, 650);
-    let page = await openGame(context, false);
+    const page = await openGame(context, false);
     let view = await settle(page);
     expect(view.width).toBe(720);
     expect(view.card).toBeGreaterThan(0);
@@ -191,8 +196,8 @@ describe("the game page", () => {
     await screenshot(page, "game-mid-720");
 
     // a reload in the middle: the saved game comes back as it was
-    await page.close();
-    page = await openGame(context, true);
+    await page.reload();
+    await enterGame(page, true);
     view = await settle(page);
     expect({ map: view.map, points: view.points, card: view.card, season: view.season }).toEqual(before);
     await screenshot(page, "game-resumed-720");
@@ -220,6 +225,28 @@ describe("the game page", () => {
       await settle(page);
       await screenshot(page, name);
     }
+
+    // a scoring card opens its description; the next tap only closes it
+    await page.setViewportSize({ width: 360, height: 650 });
+    await settle(page);
+    const card = await page.evaluate(async () => {
+      const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+      const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+      const r = board.state.scoringRects[1];
+      return { x: r.x + 20, y: r.y + 60 };
+    });
+    await touch(page, card.x, card.y);
+    await page.evaluate(async () => {
+      const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+      const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+      for (let t = 0; t < 40; t++) board.tick();
+    });
+    await settle(page);
+    await screenshot(page, "game-end-description-720");
+    await touch(page, 360, 900);
+    // after the game a tap above the card area leads back to the main menu
+    await touch(page, 300, 20);
+    await page.locator(".main-page.visible").waitFor();
     await context.close();
   }, 240_000);
 });
