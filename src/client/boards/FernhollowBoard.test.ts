@@ -106,6 +106,27 @@ describe("board resources", () => {
     expect(board.scoringTexts).toHaveLength(16);
   });
 
+  it("repaints once the web fonts have arrived", async () => {
+    const listeners: (() => void)[] = [];
+    let fontsReady: () => void = () => {};
+    const ready = new Promise<void>((done) => (fontsReady = done));
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { ready, addEventListener: (_type: string, listener: () => void) => listeners.push(listener) },
+    });
+    const board = attached();
+    const repaint = vi.spyOn(board, "repaintAll").mockImplementation(() => {});
+    fontsReady();
+    await ready;
+    await Promise.resolve();
+    expect(repaint).toHaveBeenCalledTimes(1);
+    listeners.forEach((listener) => listener());
+    expect(repaint).toHaveBeenCalledTimes(2);
+    board.loadResources(1);
+    expect(listeners).toHaveLength(1);
+    Reflect.deleteProperty(document, "fonts");
+  });
+
   it("presses on touch start and starts with the drawer out at its creation width", () => {
     const board = new FernhollowBoard();
     expect(board.pressesOnTouchStart()).toBe(true);

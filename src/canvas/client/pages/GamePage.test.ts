@@ -10,6 +10,7 @@ import { keySavedGame } from "../StorageKeys";
 import { T } from "../T";
 import { MemoryStorage } from "../testing/MemoryStorage";
 import { GamePage, logicalWidth } from "./GamePage";
+import { GamePageReloadListener } from "./GamePageReloadListener";
 import { GamePageStatics } from "./GamePageStatics";
 import { MainStatics } from "./MainStatics";
 import type { PageManager } from "./PageManager";
@@ -163,5 +164,17 @@ describe("leaving and languages", () => {
     page.refreshTexts();
     expect(fetched).toEqual(["assets/textures/fernhollow.json"]);
     expect(GamePageStatics.loadedLanguage).toBe("en");
+  });
+
+  it("gives the same board the new string table, keeping its size and its game", () => {
+    const { page, board } = pageWithBoard();
+    board.parseStrings("defaultFont=Whisky 1670,1,42\nt0=Lade ...");
+    board.init(0, null);
+    board.init(1, null);
+    board.setWidth(731);
+    board.state.card = 5;
+    Prepare.texts.set(Prepare.stringTableKey("fernhollow", "Fernhollow"), "defaultFont=Whisky 1670,1,40\nt0=Loading ...");
+    new GamePageReloadListener(page).loaded("Fernhollow");
+    expect([board.defaultFont.size, board.loadingTexts[0], board.width, board.state.card]).toEqual([40, "Loading ...", 731, 5]);
   });
 });
