@@ -32,6 +32,27 @@ describe("the endpoint", () => {
     expect((await device.get(ServiceQueries.CONFIG_GET)).json).toEqual({ config: {} });
   });
 
+  it("refuses a streamed body without length once it passes the limit", async () => {
+    const { device } = await loggedInPlayer(service(), "Kartograf");
+    const chunk = new TextEncoder().encode("x".repeat(1024));
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 16) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const response = await fetch(service().origin + "/api?app=Fernhollow&&configGet&get=configupdate", {
+      method: "POST",
+      body,
+      headers: { Cookie: device.cookie! },
+      duplex: "half",
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ status: "ERROR", error: "the body is larger than 4096 bytes" });
+    expect((await device.get(ServiceQueries.TEST)).status).toBe(200);
+  });
+
   it.each([
     ["an unknown command", "GET", "&nix&get=nothing", null, 400, "unknown command"],
     ["no command at all", "GET", "", null, 400, "unknown command"],
