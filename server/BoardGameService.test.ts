@@ -118,6 +118,14 @@ describe("test hooks", () => {
     expect((await device.get(ServiceQueries.TEST)).json).toEqual({ status: "OK" });
   });
 
+  it("make a failing command do nothing: no account, no cookie", async () => {
+    const device = service().client();
+    await device.hook("fail", { command: "register", mode: "500", times: 1 });
+    const failed = await device.get(ServiceQueries.register("Kartograf", "de"));
+    expect([failed.status, failed.setCookie]).toEqual([500, null]);
+    expect((await device.get(ServiceQueries.register("Kartograf", "de"))).json.registerStatus).toBe(200);
+  });
+
   it("delay a reply past the app's time-out, until switched off", async () => {
     const device = service().client();
     await device.hook("fail", { command: "hiscore", mode: "delay" });

@@ -102,7 +102,7 @@ export class BoardGameService {
     try {
       if (path === ADVERT_PATH) {
         entry.command = "advert";
-        await this.answer(response, "advert", 200, ADVERT_FILE, entry);
+        await this.answer(response, "advert", entry, () => ADVERT_FILE);
       } else if (path.startsWith(HOOKS_PATH) && this.hooks.answers(request.socket.remoteAddress)) {
         entry.command = "hook";
         const text =
@@ -147,26 +147,28 @@ export class BoardGameService {
     }
     const playerId = this.sessionPlayer(request);
     entry.player = playerId === null ? null : (this.db.playerById(playerId)?.nickname ?? null);
-    const reply = this.handlers[command as Exclude<ServiceCommand, "advert">]({
-      params,
-      body,
-      playerId,
-      clientAddress: request.socket.remoteAddress ?? "",
-      startSession: (id) => this.startSession(request, response, id),
-    });
-    await this.answer(response, command, 200, reply, entry);
+    await this.answer(response, command, entry, () =>
+      this.handlers[command as Exclude<ServiceCommand, "advert">]({
+        params,
+        body,
+        playerId,
+        clientAddress: request.socket.remoteAddress ?? "",
+        startSession: (id) => this.startSession(request, response, id),
+      }),
+    );
   }
 
-  /** Sends a reply, unless a test switched the command to fail. */
+  /**
+   * Runs the command and sends its reply, unless a test switched it to fail: a
+   * failing command does nothing, a delayed one runs once the delay is over.
+   */
   private async answer(
     response: ServerResponse,
     command: ServiceCommand,
-    status: number,
-    reply: JsonObject,
     entry: RecordedRequest,
+    run: () => JsonObject,
   ): Promise<void> {
     const failure = this.hooks.enabled ? this.hooks.takeFailure(command) : null;
-    if (failure?.mode === "delay") await this.settings.sleep(failure.delayMs);
     if (failure?.mode === "500") {
       this.send(response, 500, { status: "ERROR", error: "failure switched on by a test" });
       entry.status = 500;
@@ -175,8 +177,9 @@ export class BoardGameService {
       response.end("<html><body>not JSON</body></html>");
       entry.status = 200;
     } else {
-      this.send(response, status, reply);
-      entry.status = status;
+      if (failure?.mode === "delay") await this.settings.sleep(failure.delayMs);
+      this.send(response, 200, run());
+      entry.status = 200;
     }
     this.hooks.record(entry);
   }
