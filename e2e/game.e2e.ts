@@ -89,7 +89,8 @@ async function settle(page: Page): Promise<BoardView> {
     for (let t = 0; t < 5000 && (s.queue.length > 0 || reportAnimating(s)); t++) board.tick();
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const starts: number[] = [];
-    for (let x = 0; x < 11; x++) for (let y = 0; y < 11; y++) if (s.startCells[x][y] === 1) starts.push(x | (y << 4));
+    for (let x = 0; x < 11; x++)
+      for (let y = 0; y < 11; y++) if (s.startCells[x][y] === 1) starts.push(x | (y << 4));
     const c = s.confirmRect;
     return {
       season: s.season,
@@ -115,7 +116,8 @@ async function touch(page: Page, x: number, y: number): Promise<void> {
   const box = await page.locator(".base canvas").boundingBox();
   const width = await page.evaluate(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
-    return (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { game: { client: { width: number } } }).game.client.width;
+    return (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { game: { client: { width: number } } })
+      .game.client.width;
   });
   if (!box) throw new Error("no canvas");
   const scale = box.width / width;
@@ -150,7 +152,8 @@ async function playOneCard(page: Page): Promise<void> {
     const v = view.candidate;
     let next = -1;
     for (let i = 0; i < v.length && next < 0; i += 2) {
-      if (!done.has(`${v[i]},${v[i + 1]}`)) next = (view.anchor[0] + v[i]) | ((view.anchor[1] + v[i + 1]) << 4);
+      if (!done.has(`${v[i]},${v[i + 1]}`))
+        next = (view.anchor[0] + v[i]) | ((view.anchor[1] + v[i + 1]) << 4);
     }
     const q = await cellPoint(page, next);
     await touch(page, q.x, q.y);
@@ -169,7 +172,9 @@ async function newContext(width: number, height: number): Promise<BrowserContext
   // the tutorial would hold a new free game at its first box; this test plays the game itself
   await context.addInitScript(() => localStorage.setItem("Help", "off"));
   // the test's functions run in the page; a string keeps the test runner from rewriting the import
-  await context.addInitScript({ content: `window.mod = (path) => import(${JSON.stringify(SOURCE_URL)} + path);` });
+  await context.addInitScript({
+    content: `window.mod = (path) => import(${JSON.stringify(SOURCE_URL)} + path);`,
+  });
   return context;
 }
 

@@ -25,8 +25,12 @@ function wiredBoard(width: number): { s: BoardState; host: RecordingHost; engine
   const s = new BoardState();
   s.width = width;
   const host = new RecordingHost();
-  const engine = new FernhollowInformer({ receiveData: (id, data) => receiveData(s, id, data, host) }, quietOutside);
-  host.onCommand = ({ kind, value, cells }) => engine.receiveData(MSG_GAME, commandMessage(kind, value, cells));
+  const engine = new FernhollowInformer(
+    { receiveData: (id, data) => receiveData(s, id, data, host) },
+    quietOutside,
+  );
+  host.onCommand = ({ kind, value, cells }) =>
+    engine.receiveData(MSG_GAME, commandMessage(kind, value, cells));
   return { s, host, engine };
 }
 
@@ -51,7 +55,8 @@ const tapCell = (s: BoardState, host: RecordingHost, cell: number): void => {
 /** Plays the first start cell and the first remaining candidate, as a patient player would. */
 function playOneCard(s: BoardState, host: RecordingHost): void {
   let start = -1;
-  for (let x = 0; x < 11 && start < 0; x++) for (let y = 0; y < 11; y++) if (s.startCells[x][y] === 1) start = x | (y << 4);
+  for (let x = 0; x < 11 && start < 0; x++)
+    for (let y = 0; y < 11; y++) if (s.startCells[x][y] === 1) start = x | (y << 4);
   if (start < 0) throw new Error(`no start cell for card ${s.card}, mask ${s.optionMask}`);
   tapCell(s, host, start);
   while (!s.placement) {

@@ -123,7 +123,8 @@ function recordOptionSlots(s: BoardState): void {
   s.cancelRect = s.taps.length > 0 ? slotRect(s, CANCEL_SLOT) : null;
 }
 
-const slotPulse = (s: BoardState, slot: number): number => (slot === s.highlightSlot ? pulseWidth(s.pulse) : 0);
+const slotPulse = (s: BoardState, slot: number): number =>
+  slot === s.highlightSlot ? pulseWidth(s.pulse) : 0;
 
 function scoringCardRect(cx: number, cy: number, w: number): Rect {
   const h = Math.floor((w * 405) / 310);

@@ -230,7 +230,10 @@ describe("confirm and cancel", () => {
 
 describe("waiting for the engine after a confirm", () => {
   /** Places the line of four on row 2 from (2, 2); `engine` answers the command. */
-  function confirmLine(engine: (send: (d: Data) => void, s: BoardState) => void): { s: BoardState; host: RecordingHost } {
+  function confirmLine(engine: (send: (d: Data) => void, s: BoardState) => void): {
+    s: BoardState;
+    host: RecordingHost;
+  } {
     const { s, host } = board(3);
     host.onCommand = () => engine((d) => receiveData(s, d.id, d, host), s);
     for (const x of [2, 3, 4, 5]) tapCell(s, host, x, 2);
@@ -284,7 +287,9 @@ describe("the other controls", () => {
     press(s, host, handle.x + 2, handle.y + 2);
     expect(s.drawerHeld).toBe(true);
     // taps snap onto the input grid; find the raw x that lands exactly there
-    const x = Array.from({ length: 20 }, (_, i) => WIDTH - out - 5 + i).find((v) => snapInput(v) === WIDTH - out);
+    const x = Array.from({ length: 20 }, (_, i) => WIDTH - out - 5 + i).find(
+      (v) => snapInput(v) === WIDTH - out,
+    );
     drag(s, host, x ?? 0);
     release(s, host);
     expect([s.drawerWidth, host.menus, s.drawerHeld]).toEqual([out, menus, false]);
@@ -307,9 +312,13 @@ describe("the other controls", () => {
     const { s, host } = board(3);
     const card = s.scoringRects[1];
     tapRect(s, host, card);
-    expect([s.descriptionCard, s.descriptionPos, s.descriptionStep, s.highlightSlot, s.highlightTick]).toEqual([
-      4, 0, 1, 1, 0,
-    ]);
+    expect([
+      s.descriptionCard,
+      s.descriptionPos,
+      s.descriptionStep,
+      s.highlightSlot,
+      s.highlightTick,
+    ]).toEqual([4, 0, 1, 1, 0]);
     tapCell(s, host, 2, 2);
     expect([s.descriptionStep, s.taps.length]).toEqual([-1, 0]);
   });

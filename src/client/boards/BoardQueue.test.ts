@@ -76,13 +76,20 @@ describe("engine message queue", () => {
   it("holds a state record behind a scoring highlight and its star counting", () => {
     const { s, host, send } = setUp();
     // three marks worth 1, 2 and 3 on slot 0
-    send(stateMessage({ card: 3, optionMask: 1, scoringMarks: [[1, 17, 1, 1, 18, 2, 1, 19, 3], [], [], []] }));
+    send(
+      stateMessage({ card: 3, optionMask: 1, scoringMarks: [[1, 17, 1, 1, 18, 2, 1, 19, 3], [], [], []] }),
+    );
     tick(s, host);
     expect(s.scoringTotals).toEqual([6, 0, 0, 0]);
     host.takeSounds();
     send(eventsMessage([EV_SCORING, 0]));
     send(stateMessage({ card: 3, optionMask: 1 }));
-    const points = timeline(s, host, 200, () => [s.points[0], s.highlightTick >= 0, s.countTick >= 0, s.appliedCount]);
+    const points = timeline(s, host, 200, () => [
+      s.points[0],
+      s.highlightTick >= 0,
+      s.countTick >= 0,
+      s.appliedCount,
+    ]);
     // tick 1 applies the scoring event; the highlight runs 129 ticks and hands over to the
     // counting within its last tick, whose 51 ticks count on their 46th, 48th and 50th
     expect(points.get(1)).toEqual([0, true, false, 2]);
@@ -127,7 +134,13 @@ describe("engine message queue", () => {
 
   it("counts three penalty marks at 100, 105 and 110 over 112 ticks", () => {
     const { s, host, send } = setUp();
-    send(eventsMessage([EV_PENALTY_MARK, 1, 0x34, 12], [EV_PENALTY_MARK, 1, 0x35, 12], [EV_PENALTY_MARK, 1, 0x36, 12]));
+    send(
+      eventsMessage(
+        [EV_PENALTY_MARK, 1, 0x34, 12],
+        [EV_PENALTY_MARK, 1, 0x35, 12],
+        [EV_PENALTY_MARK, 1, 0x36, 12],
+      ),
+    );
     send(stateMessage());
     tick(s, host);
     const changes = timeline(s, host, 120, () => s.points[0]);
@@ -193,7 +206,13 @@ describe("state records and the selection", () => {
     send(eventsMessage([EV_SEASON_END, 0]));
     send(stateMessage({ card: 3, optionMask: 1 }));
     ticksOfApplication(s, host);
-    expect([s.terrainOption, s.anchorX, s.taps.length, s.seasonEnded, s.usedCards.length]).toEqual([0, -1, 0, false, 0]);
+    expect([s.terrainOption, s.anchorX, s.taps.length, s.seasonEnded, s.usedCards.length]).toEqual([
+      0,
+      -1,
+      0,
+      false,
+      0,
+    ]);
   });
 
   it("computes no start cells when the reset comes with an ambush card", () => {

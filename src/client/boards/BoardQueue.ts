@@ -27,7 +27,6 @@ import {
 } from "./EngineMessages";
 import { markStartCells, placementMissing, resetSelection } from "./TapPlacement";
 
-
 /** What the engine hands the board: an id and a payload. */
 export interface EngineMessage {
   readonly payload: EnginePayload;
@@ -70,7 +69,12 @@ function enqueue(s: BoardState, payload: EnginePayload): void {
 }
 
 /** Applies one payload taken off the queue; payload kinds differ by their element count. */
-export function applyMessage(s: BoardState, payload: EnginePayload, host: BoardHost, sequence = s.appliedCount): void {
+export function applyMessage(
+  s: BoardState,
+  payload: EnginePayload,
+  host: BoardHost,
+  sequence = s.appliedCount,
+): void {
   if (payload.count > 3) applyState(s, payload, host, sequence);
   else if (payload.count === 2) host.showTutorialStep(text(payload, 0));
   else if (payload.count === 1) applyEvents(s, intArray(payload.elementAt(0)), host);
@@ -179,7 +183,8 @@ interface ArrayCopyable {
 /** An int array or an `IntVector` as a plain array the board owns. */
 export function intArray(value: unknown): number[] {
   if (value === null || value === undefined) return [];
-  if (typeof (value as ArrayCopyable).toArray === "function") return Array.from((value as ArrayCopyable).toArray());
+  if (typeof (value as ArrayCopyable).toArray === "function")
+    return Array.from((value as ArrayCopyable).toArray());
   return Array.from(value as ArrayLike<number>);
 }
 
@@ -188,7 +193,9 @@ function intGrid(value: unknown): number[][] {
 }
 
 function intLists(value: unknown): (number[] | null)[] {
-  const lists = Array.from((value ?? []) as ArrayLike<unknown>, (list) => (list == null ? null : intArray(list)));
+  const lists = Array.from((value ?? []) as ArrayLike<unknown>, (list) =>
+    list == null ? null : intArray(list),
+  );
   while (lists.length < 4) lists.push(null);
   return lists;
 }

@@ -31,7 +31,8 @@ export interface ShownHelpStep {
   pointerFrom: Pt | null;
 }
 
-export const grid = (): number[][] => Array.from({ length: MAP_SIZE }, () => new Array<number>(MAP_SIZE).fill(0));
+export const grid = (): number[][] =>
+  Array.from({ length: MAP_SIZE }, () => new Array<number>(MAP_SIZE).fill(0));
 
 /**
  * The screen's own copy of the game and everything the board keeps between ticks,

@@ -184,7 +184,14 @@ export const scoringTitleKey = (index: number): string => `TIT${index}`;
 export const scoringDescriptionKey = (index: number): string => `DESC${index}`;
 
 /** String-table font keys: every one is built so its style sheet gets linked; three are kept. */
-export const FONT_KEYS: readonly string[] = ["fourFont", "threeFont", "defaultFont", "largeFont", "bigFont", "textFont"];
+export const FONT_KEYS: readonly string[] = [
+  "fourFont",
+  "threeFont",
+  "defaultFont",
+  "largeFont",
+  "bigFont",
+  "textFont",
+];
 export const NAME_FONT_FAMILY = "Whisky 1670";
 export const NUMBER_FONT_FAMILY = "Arial";
 /** The string table's fonts are sized for a 1220-unit wide canvas. */

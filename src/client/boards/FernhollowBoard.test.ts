@@ -35,7 +35,12 @@ function attached(clientWidth = 720): FernhollowBoard {
   return board;
 }
 
-const saved = { language: T.language, texts: T.texts, type: GamePageStatics.gameType, help: MainStatics.helpOn };
+const saved = {
+  language: T.language,
+  texts: T.texts,
+  type: GamePageStatics.gameType,
+  help: MainStatics.helpOn,
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -137,7 +142,8 @@ describe("board resources", () => {
 
 describe("board and engine", () => {
   function settle(board: FernhollowBoard): void {
-    for (let t = 0; t < 3000 && (board.state.queue.length > 0 || reportAnimating(board.state)); t++) board.tick();
+    for (let t = 0; t < 3000 && (board.state.queue.length > 0 || reportAnimating(board.state)); t++)
+      board.tick();
     layoutBoard(board.state);
     recordHitAreas(board.state);
   }
@@ -152,7 +158,8 @@ describe("board and engine", () => {
     const s = board.state;
     expect(s.card).toBe(board.engine.card);
     let start = -1;
-    for (let x = 0; x < 11 && start < 0; x++) for (let y = 0; y < 11; y++) if (s.startCells[x][y]) start = x | (y << 4);
+    for (let x = 0; x < 11 && start < 0; x++)
+      for (let y = 0; y < 11; y++) if (s.startCells[x][y]) start = x | (y << 4);
     const tap = (px: number, py: number): void => {
       board.press(new Event(), px, py);
       board.release(new Event(), px, py);
@@ -162,7 +169,9 @@ describe("board and engine", () => {
     tap(p.x, p.y);
     while (!s.placement) {
       const v = s.candidates[0];
-      const next = v.findIndex((d, i) => i % 2 === 0 && !s.taps.some(([dx, dy]) => dx === d && dy === v[i + 1]));
+      const next = v.findIndex(
+        (d, i) => i % 2 === 0 && !s.taps.some(([dx, dy]) => dx === d && dy === v[i + 1]),
+      );
       const q = targetPoint(s, TargetKind.CELL, (s.anchorX + v[next]) | ((s.anchorY + v[next + 1]) << 4));
       tap(q.x, q.y);
     }
@@ -171,7 +180,8 @@ describe("board and engine", () => {
     const confirm = s.confirmRect;
     if (!confirm) throw new Error("no confirm button");
     tap(confirm.x + 4, confirm.y + 4);
-    for (let i = 0; i < placed.length; i += 2) expect(board.engine.maps[0][anchor[0] + placed[i]][anchor[1] + placed[i + 1]]).not.toBe(0);
+    for (let i = 0; i < placed.length; i += 2)
+      expect(board.engine.maps[0][anchor[0] + placed[i]][anchor[1] + placed[i + 1]]).not.toBe(0);
     settle(board);
     expect(s.map).toEqual(board.engine.maps[0]);
   });

@@ -1,12 +1,4 @@
-import {
-  CARD_SHAPES,
-  effectiveCard,
-  MAP_SIZE,
-  RUIN_BIT,
-  SHAPE_BITS,
-  SHAPES,
-  T_EMPTY,
-} from "./BoardTables";
+import { CARD_SHAPES, effectiveCard, MAP_SIZE, RUIN_BIT, SHAPE_BITS, SHAPES, T_EMPTY } from "./BoardTables";
 import { grid, type BoardState, type Variant } from "./BoardState";
 
 type Cell = readonly [number, number];

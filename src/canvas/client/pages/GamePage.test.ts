@@ -84,9 +84,13 @@ describe("width rule", () => {
       height: 1080,
     });
     window.dispatchEvent(new Event("resize"));
-    expect([board.width, board.height, page.game.client.width, page.game.canvas?.width, page.game.canvas?.height]).toEqual([
-      2311, 1300, 2311, 2311, 1300,
-    ]);
+    expect([
+      board.width,
+      board.height,
+      page.game.client.width,
+      page.game.canvas?.width,
+      page.game.canvas?.height,
+    ]).toEqual([2311, 1300, 2311, 2311, 1300]);
     expect(repaint).toHaveBeenCalled();
   });
 });
@@ -173,8 +177,16 @@ describe("leaving and languages", () => {
     board.init(1, null);
     board.setWidth(731);
     board.state.card = 5;
-    Prepare.texts.set(Prepare.stringTableKey("fernhollow", "Fernhollow"), "defaultFont=Whisky 1670,1,40\nt0=Loading ...");
+    Prepare.texts.set(
+      Prepare.stringTableKey("fernhollow", "Fernhollow"),
+      "defaultFont=Whisky 1670,1,40\nt0=Loading ...",
+    );
     new GamePageReloadListener(page).loaded("Fernhollow");
-    expect([board.defaultFont.size, board.loadingTexts[0], board.width, board.state.card]).toEqual([40, "Loading ...", 731, 5]);
+    expect([board.defaultFont.size, board.loadingTexts[0], board.width, board.state.card]).toEqual([
+      40,
+      "Loading ...",
+      731,
+      5,
+    ]);
   });
 });
