@@ -121,6 +121,13 @@ describe("placing a shape by taps", () => {
     expect(s.placement && covered(s, s.placement).sort((a, b) => a - b)).toEqual([21, 22, 23, 24]);
   });
 
+  it("offers nothing the engine would refuse while a ruin is demanded but every ruin is filled", () => {
+    const map = grid();
+    for (const cell of [33, 21, 41, 129, 149, 137]) map[cell & 15][cell >> 4] = 2;
+    const { s } = board(3, RUIN_BIT | 1, map);
+    expect(startCellList(s)).toEqual([]);
+  });
+
   it("recomputes the offsets when the anchor is tapped again with two more taps", () => {
     const { s, host } = board(3);
     tapCell(s, host, 2, 2);
@@ -321,6 +328,15 @@ describe("the other controls", () => {
     ]).toEqual([4, 0, 1, 1, 0]);
     tapCell(s, host, 2, 2);
     expect([s.descriptionStep, s.taps.length]).toEqual([-1, 0]);
+  });
+
+  it("ends a running star count when a scoring card is tapped, and highlights that card instead", () => {
+    const { s, host } = board(3);
+    s.highlightSlot = 0;
+    s.countLength = 18;
+    s.countTick = 20;
+    tapRect(s, host, s.scoringRects[2]);
+    expect([s.highlightSlot, s.highlightTick, s.countLength, s.countTick]).toEqual([2, 0, 0, -1]);
   });
 
   it("starts with the description panel closed, so the first tap reaches the game", () => {
