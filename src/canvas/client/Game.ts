@@ -58,7 +58,11 @@ export class Game implements LoadListener {
     GameLoader.attachBoard(loader, loader.createBoard());
   }
 
+  /** Told when the board is attached: a page shown before that can start its game then. */
+  onBoardAttached: ((board: BaseBoard) => void) | null = null;
+
   setBoard(board: BaseBoard): void {
     this.board = board;
+    this.onBoardAttached?.(board);
   }
 }

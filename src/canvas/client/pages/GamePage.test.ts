@@ -139,6 +139,19 @@ describe("showing the page", () => {
     expect(newGame).toHaveBeenCalledOnce();
   });
 
+  it("starts the chosen game when the board arrives after the page was shown", () => {
+    GamePageStatics.gameType = 2;
+    const page = new GamePage();
+    page.shown = false;
+    page.setShown(true);
+    const board = new FernhollowBoard();
+    board.client = page.game.client;
+    const newGame = vi.spyOn(board.engine, "newGame");
+    page.game.setBoard(board);
+    expect(newGame).toHaveBeenCalledOnce();
+    expect(board.width).toBe(600);
+  });
+
   it("starts nothing when hidden, and nothing without a board", () => {
     const { page, board } = pageWithBoard();
     page.setShown(true);

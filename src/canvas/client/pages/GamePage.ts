@@ -25,6 +25,8 @@ export function logicalWidth(w: number, h: number): number {
 export class GamePage extends Page {
   readonly game = new Game();
   private readonly panel: HTMLElement;
+  /** Shown before the asset chain attached the board: the game starts when the board comes. */
+  private startPending = false;
 
   constructor() {
     super("base");
@@ -33,6 +35,7 @@ export class GamePage extends Page {
     this.root.appendChild(this.panel);
     Game.setUpCanvas(this.game, this.panel);
     new GamePageResizeHandler(this).register();
+    this.game.onBoardAttached = () => this.boardAttached();
   }
 
   /** The game's board once the asset chain has attached it. */
@@ -53,12 +56,24 @@ export class GamePage extends Page {
     const board = this.board;
     const resume = shown && board !== null && GamePageStatics.resumeSaved && this.restoreSavedGame(board);
     super.setShown(shown);
-    if (shown && board) {
-      if (resume) board.engine.resumeGame();
-      else board.engine.newGame();
-    }
+    this.startPending = shown && board === null;
+    if (shown && board) this.startGame(board, resume);
     // the new or resumed game's messages repaint the board
     if (shown) this.fitCanvas(this.panel.clientWidth, this.panel.clientHeight);
+  }
+
+  private startGame(board: FernhollowBoard, resume: boolean): void {
+    if (resume) board.engine.resumeGame();
+    else board.engine.newGame();
+  }
+
+  /** A player who chose a game while the pictures were still loading gets it once they are in. */
+  private boardAttached(): void {
+    const board = this.board;
+    if (!this.startPending || !this.shown || !board) return;
+    this.startPending = false;
+    this.fitCanvas(this.panel.clientWidth, this.panel.clientHeight);
+    this.startGame(board, GamePageStatics.resumeSaved && this.restoreSavedGame(board));
   }
 
   /**
