@@ -5,6 +5,7 @@ import { dirname, resolve } from "node:path";
 import { format } from "prettier";
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { makeRng, newCanvas } from "./Ink";
+import { PalettePng } from "./PalettePng";
 import { SheetPacker } from "./SheetPacker";
 import { FRAMES } from "./spriteFrames";
 import { PAGE_PICTURES } from "./pagePictures";
@@ -57,12 +58,15 @@ function buildPagePictures(): void {
   for (const pic of PAGE_PICTURES) {
     const { canvas, g } = newCanvas(pic.w, pic.h);
     pic.draw(g, makeRng(seedOf(pic.path)), pic.w, pic.h);
-    if (pic.path.endsWith(".png")) posterize(g, pic.w, pic.h);
-    const data = pic.path.endsWith(".jpg")
-      ? canvas.toBuffer("image/jpeg", 82)
-      : pic.path.endsWith(".gif")
-        ? canvas.encodeSync("gif", 10)
-        : canvas.toBuffer("image/png");
+    let data: Buffer;
+    if (pic.path.endsWith(".jpg")) data = canvas.toBuffer("image/jpeg", 82);
+    else if (pic.path.endsWith(".gif")) data = canvas.encodeSync("gif", 10);
+    else {
+      // each page picture has a palette of its own, which keeps its hues and a third of its bytes;
+      // the sprite sheet shares one palette among too many hues for that and stays full colour
+      posterize(g, pic.w, pic.h);
+      data = PalettePng.encode(g.getImageData(0, 0, pic.w, pic.h).data, pic.w, pic.h);
+    }
     write("www/" + pic.path, data);
   }
   console.log(`${PAGE_PICTURES.length} page pictures`);
