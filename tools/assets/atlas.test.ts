@@ -138,3 +138,53 @@ describe("SheetPacker", () => {
     expect(() => new SheetPacker(10).pack([{ name: "wide", w: 11, h: 1 }])).toThrow(/wider/);
   });
 });
+
+describe("the geometry the board's painting relies on", async () => {
+  const { createCanvas, loadImage } = await import("@napi-rs/canvas");
+  const sheet = await loadImage(readFileSync(resolve(textures, "fernhollow.png")));
+  function cut(name: string) {
+    const f = atlas.frames.find((x) => x.filename === name)!;
+    const g = createCanvas(f.sourceSize.w, f.sourceSize.h).getContext("2d");
+    g.drawImage(sheet, f.frame.x, f.frame.y, f.frame.w, f.frame.h, 0, 0, f.frame.w, f.frame.h);
+    const data = g.getImageData(0, 0, f.sourceSize.w, f.sourceSize.h).data;
+    const at = (x: number, y: number) =>
+      data.subarray((y * f.sourceSize.w + x) * 4, (y * f.sourceSize.w + x) * 4 + 4);
+    return { at, w: f.sourceSize.w, h: f.sourceSize.h };
+  }
+
+  it("leaves the free ruin transparent around it", () => {
+    const { at } = cut("ruine.png");
+    for (const [x, y] of [
+      [1, 1],
+      [112, 1],
+      [1, 112],
+      [112, 112],
+    ])
+      expect(at(x, y)[3]).toBe(0);
+    expect(at(57, 57)[3]).toBeGreaterThan(150);
+  });
+
+  it("puts the seven pits on their cells of the 3 × 4 block and nothing on the others", () => {
+    const { at } = cut("grube.png");
+    const centre = (cx: number, cy: number) =>
+      at(Math.round(12 + (cx + 0.5) * 57.4), Math.round(10 + (cy + 0.5) * 57.8))[3];
+    const pits = ["1,0", "1,1", "1,2", "1,3", "0,1", "0,2", "2,2"];
+    for (let cx = 0; cx < 3; cx++) {
+      for (let cy = 0; cy < 4; cy++)
+        expect([cx, cy, centre(cx, cy)]).toEqual([cx, cy, pits.includes(`${cx},${cy}`) ? 255 : 0]);
+    }
+  });
+
+  it("has the pointing hand's fingertip at (50, 114) with clear space above it", () => {
+    const { at } = cut("help.png");
+    expect(at(50, 60)[3]).toBe(0);
+    expect(at(50, 118)[3]).toBeGreaterThan(200);
+  });
+
+  it.each(["bg4.png", "bg5.png", "bg6.png", "bg7.png"])("%s joins its own copy without a seam", (name) => {
+    const { at, w, h } = cut(name);
+    let diff = 0;
+    for (let y = 0; y < h; y++) for (let c = 0; c < 3; c++) diff += Math.abs(at(0, y)[c] - at(w - 1, y)[c]);
+    expect(diff / (h * 3)).toBeLessThan(12);
+  });
+});

@@ -313,10 +313,10 @@ export function mapScoreSide(g: G, rnd: Rnd, w: number, h: number): void {
   washRect(g, 88, 478, 270, 170, PAL.silver, rnd, 0.4);
   inkRect(g, 88, 478, 270, 170, rnd, 1.8);
   for (const [x, y, l] of pars) {
-    numberBox(g, x, y, 76, 56, rnd, "#f3ece0");
+    numberBox(g, x, y, 72, 56, rnd, "#f3ece0");
     letter(g, l, x - 30, y - 48, 16, rgba(INK, 0.8));
   }
-  numberBox(g, 143, 580, 80, 72, rnd);
+  numberBox(g, 141, 580, 92, 72, rnd);
   star(g, 143, 500, 13, rnd);
   star(g, 270, 492, 11, rnd, PAL.silver, PAL.silverDeep);
   // the final score in a gold-rimmed seal with a laurel
@@ -1048,9 +1048,9 @@ export function scoreStrip(g: G, rnd: Rnd, w: number, h: number): void {
     ]) {
       g.save();
       g.fillStyle = "rgba(255,250,235,0.85)";
-      g.fillRect(ox + x - 17, y - 25, 34, 29);
+      g.fillRect(ox + x - 18, y - 25, 36, 29);
       g.restore();
-      inkRect(g, ox + x - 17, y - 25, 34, 29, rnd, 1);
+      inkRect(g, ox + x - 18, y - 25, 36, 29, rnd, 1);
     }
     washCircle(g, ox + 104, 40, 26, "#fff3d6", rnd, 1);
     inkCircle(g, ox + 104, 40, 26, rnd, 1.6);
