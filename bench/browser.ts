@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { launchBrowser } from "../e2e/support/browser";
+import { measureHeapAfterGame } from "./heap";
 
 const root = resolve(import.meta.dirname, "..");
 const configFile = join(root, "vite.config.ts");
@@ -51,3 +52,7 @@ try {
   await browser.close();
   server.httpServer.close();
 }
+
+const heap = await measureHeapAfterGame();
+if (heap.commands < 10) throw new Error("the benchmark game ended after " + heap.commands + " commands");
+report(`JS heap after a game (${heap.commands} moves)`, heap.heapMb, "MB", 30);
