@@ -811,9 +811,15 @@ export function ruinsCard(card: number) {
     g.clip();
     sky(g, w, 16, 230, card === 16 ? "#c9c2b0" : "#d9c8a4", "#efe6cf");
     hill(g, rnd, 16, w - 16, 230, 10, "#a9a98a", h, card);
-    // mist among old stones
-    ruin(g, card === 16 ? 250 : 200, 190, 190, rnd);
-    ruin(g, card === 16 ? 90 : 400, 250, 80, rnd);
+    // mist among old stones: a fallen gate, or a broken watchtower on its crag
+    if (card === 16) {
+      ruin(g, 250, 190, 190, rnd);
+      ruin(g, 90, 250, 80, rnd);
+    } else {
+      peak(g, 300, 262, 260, 90, rnd, "#a39684", false);
+      brokenTower(g, 300, 186, 150, rnd);
+      ruin(g, 110, 262, 70, rnd);
+    }
     for (let i = 0; i < 5; i++) {
       g.save();
       g.fillStyle = "rgba(255,255,255,0.18)";
@@ -834,7 +840,55 @@ export function ruinsCard(card: number) {
     else roundTree(g, 420, 300, 100, rnd);
     g.restore();
     cardBorder(g, w, h, rnd);
+    ruinIcon(g, 30, h - 82, 36, rnd, true);
+    ruinIcon(g, w - 66, h - 82, 36, rnd, true);
   };
+}
+
+function brokenTower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
+  // a round tower whose top has fallen away in a jagged line
+  const w = s * 0.42;
+  const top: Pt[] = [
+    [x - w / 2, y - s * 0.62],
+    [x - w * 0.25, y - s * 0.78],
+    [x - w * 0.05, y - s * 0.7],
+    [x + w * 0.12, y - s * 0.92],
+    [x + w * 0.32, y - s * 0.8],
+    [x + w / 2, y - s * 0.86],
+  ];
+  const outline: Pt[] = [[x - w / 2, y], ...top, [x + w / 2, y]];
+  g.save();
+  g.fillStyle = "#cdbf9f";
+  g.beginPath();
+  g.moveTo(outline[0][0], outline[0][1]);
+  for (const p of outline) g.lineTo(p[0], p[1]);
+  g.closePath();
+  g.fill();
+  g.restore();
+  inkLine(g, outline, rnd, 2.4);
+  for (let i = 1; i < 6; i++) {
+    const yy = y - i * s * 0.11;
+    inkLine(
+      g,
+      [
+        [x - w / 2, yy],
+        [x + w / 2, yy],
+      ],
+      rnd,
+      1,
+      rgba(INK, 0.6),
+    );
+  }
+  // an empty window and the dark doorway
+  g.save();
+  g.fillStyle = "#2c1f16";
+  g.beginPath();
+  g.roundRect(x - w * 0.12, y - s * 0.5, w * 0.24, s * 0.14, [w * 0.12, w * 0.12, 0, 0]);
+  g.fill();
+  g.beginPath();
+  g.roundRect(x - w * 0.16, y - s * 0.2, w * 0.32, s * 0.2, [w * 0.16, w * 0.16, 0, 0]);
+  g.fill();
+  g.restore();
 }
 
 // ---- scoring-card diagrams -----------------------------------------------------------------
@@ -1016,7 +1070,16 @@ function ruinIcon(g: G, x: number, y: number, s: number, rnd: Rnd, onFilled: boo
 
 function smallStar(g: G, cx: number, cy: number, points: number, rnd: Rnd, r: number): void {
   star(g, cx, cy, r, rnd);
-  haloLetter(g, String(points), cx, cy + r * 0.14, Math.round(r * 1.15), "#2a1b10", "rgba(255,244,200,1)", "Fell");
+  haloLetter(
+    g,
+    String(points),
+    cx,
+    cy + r * 0.14,
+    Math.round(r * 1.15),
+    "#2a1b10",
+    "rgba(255,244,200,1)",
+    "Fell",
+  );
 }
 
 /** The sixteen scoring rules as map excerpts. Letters: w water, f forest, v village, a farm, m monster, M mountain, r ruin, R ruin with farm, . empty. */
