@@ -26,6 +26,13 @@ GlobalFonts.registerFromPath(
   "Fell Italic",
 );
 
+// Numbers on stars and badges: an engraved capital face whose figures all stand on the line, so a
+// 1 never reads as an I.
+GlobalFonts.registerFromPath(
+  resolve(root, "node_modules/@fontsource/cinzel/files/cinzel-latin-700-normal.woff2"),
+  "Figures",
+);
+
 export const INK = "#3a2a1c";
 export const INK_SOFT = "rgba(58,42,28,0.55)";
 

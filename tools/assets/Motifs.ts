@@ -626,7 +626,7 @@ export function terrainTile(
         [0.32, 0.36],
         [0.68, 0.68],
       ])
-        stook(g, x + s * fx, y + s * fy, s * 0.3, rnd);
+        stook(g, x + s * fx, y + s * fy, s * 0.4, rnd);
       break;
     }
     case 5:
@@ -660,35 +660,70 @@ export function terrainTile(
 }
 
 export function stook(g: G, x: number, y: number, s: number, rnd: Rnd): void {
-  const lw = Math.max(1, s / 18);
+  // a tied sheaf of wheat: ears fanned at the top, a band at the waist, stalks flared below
+  const lw = Math.max(1, s / 20);
+  const body: Pt[] = [
+    [x - s * 0.3, y - s * 0.3],
+    [x + s * 0.3, y - s * 0.3],
+    [x + s * 0.08, y],
+    [x + s * 0.26, y + s * 0.45],
+    [x - s * 0.26, y + s * 0.45],
+    [x - s * 0.08, y],
+  ];
   g.save();
-  g.fillStyle = "#c29432";
+  g.fillStyle = "#c9962e";
   g.beginPath();
-  g.moveTo(x, y - s * 0.5);
-  g.lineTo(x + s * 0.3, y + s * 0.45);
-  g.lineTo(x - s * 0.3, y + s * 0.45);
+  g.moveTo(body[0][0], body[0][1]);
+  for (const p of body) g.lineTo(p[0], p[1]);
   g.closePath();
   g.fill();
   g.restore();
-  for (const dx of [-0.22, -0.08, 0.08, 0.22]) {
+  inkLine(g, body, rnd, lw, INK, true, s / 120);
+  for (let i = 0; i < 5; i++) {
+    const t = (i - 2) / 2;
+    const ex = x + t * s * 0.3;
+    const ey = y - s * 0.42 + Math.abs(t) * s * 0.08;
+    g.save();
+    g.fillStyle = "#e8c463";
+    g.beginPath();
+    g.ellipse(ex, ey, s * 0.07, s * 0.15, t * 0.5, 0, Math.PI * 2);
+    g.fill();
+    g.restore();
+    inkLine(
+      g,
+      circlePts(ex, ey, s * 0.07, 10, s * 0.15).map(([px, py]) => {
+        const a = t * 0.5;
+        const dx = px - ex;
+        const dy = py - ey;
+        return [ex + dx * Math.cos(a) - dy * Math.sin(a), ey + dx * Math.sin(a) + dy * Math.cos(a)] as Pt;
+      }),
+      rnd,
+      lw * 0.8,
+      INK,
+      true,
+      0.2,
+    );
+  }
+  for (const dx of [-0.14, 0, 0.14])
     inkLine(
       g,
       [
-        [x, y - s * 0.45],
-        [x + dx * s, y + s * 0.45],
+        [x + dx * s * 0.5, y],
+        [x + dx * s * 1.4, y + s * 0.43],
       ],
       rnd,
-      lw,
+      lw * 0.7,
+      rgba(INK, 0.7),
     );
-  }
   inkLine(
     g,
     [
-      [x - s * 0.12, y],
-      [x + s * 0.12, y],
+      [x - s * 0.11, y],
+      [x + s * 0.11, y],
     ],
     rnd,
-    lw * 1.3,
+    lw * 1.8,
+    PAL.villageDeep,
   );
 }
 

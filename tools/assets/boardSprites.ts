@@ -445,7 +445,7 @@ function makeLocal(seed: number): Rnd {
 export function markStar(points: number) {
   return (g: G, rnd: Rnd, w: number): void => {
     star(g, w / 2, w / 2 + 3, w * 0.46, rnd);
-    haloLetter(g, String(points), w / 2, w / 2 + 8, 42, INK, "rgba(252,238,190,0.95)");
+    haloLetter(g, String(points), w / 2, w / 2 + 6, 40, INK, "rgba(252,238,190,0.95)", "Figures");
   };
 }
 
@@ -1173,7 +1173,7 @@ export function questionMark(g: G, rnd: Rnd, w: number, h: number): void {
   g.fill();
   g.restore();
   inkCircle(g, w / 2, h / 2, r, rnd, 2.4);
-  letter(g, "?", w / 2, h / 2 + 3, 52, PAL.wine, "center", "Fell");
+  letter(g, "?", w / 2, h / 2 + 2, 44, PAL.wine, "center", "Figures");
 }
 
 export function timeIcon(g: G, rnd: Rnd, w: number, h: number): void {

@@ -1074,11 +1074,11 @@ function smallStar(g: G, cx: number, cy: number, points: number, rnd: Rnd, r: nu
     g,
     String(points),
     cx,
-    cy + r * 0.14,
-    Math.round(r * 1.15),
+    cy + r * 0.1,
+    Math.round(r * 0.95),
     "#2a1b10",
     "rgba(255,244,200,1)",
-    "Fell",
+    "Figures",
   );
 }
 

@@ -328,11 +328,11 @@ function helpIcon(g: G, rnd: Rnd, w: number, on: boolean): void {
     g,
     "?",
     c,
-    c + w * 0.04,
-    Math.round(w * 0.6),
+    c + w * 0.03,
+    Math.round(w * 0.5),
     on ? PAL.wine : "rgba(90,80,70,0.8)",
     "rgba(250,240,215,0.7)",
-    "Fell",
+    "Figures",
   );
   if (!on) {
     inkLine(
@@ -965,10 +965,10 @@ const EMBLEMS: Record<string, Emblem> = {
     star(g, cx, cy - s * 0.12, s * 0.1, rnd);
   },
   serverTop10Period: (g, _rnd, cx, cy, s) => {
-    haloLetter(g, "10", cx, cy, Math.round(s * 0.4), PAL.wine, "rgba(252,240,210,0.8)", "Fell");
+    haloLetter(g, "10", cx, cy, Math.round(s * 0.34), PAL.wine, "rgba(252,240,210,0.8)", "Figures");
   },
   serverTop100Period: (g, _rnd, cx, cy, s) => {
-    haloLetter(g, "100", cx, cy, Math.round(s * 0.3), PAL.teal, "rgba(252,240,210,0.8)", "Fell");
+    haloLetter(g, "100", cx, cy, Math.round(s * 0.26), PAL.teal, "rgba(252,240,210,0.8)", "Figures");
   },
   serverBestPlace: (g, rnd, cx, cy, s) => {
     // a crown
@@ -1032,7 +1032,7 @@ function badge(id: string, level: number) {
 function unknownBadge(g: G, rnd: Rnd, w: number): void {
   const c = w / 2;
   coinDisc(g, rnd, c, c, w * 0.36, "#a9a396", "#6c665b");
-  haloLetter(g, "?", c, c + w * 0.03, Math.round(w * 0.44), "#4a453d", "rgba(230,225,210,0.6)", "Fell");
+  haloLetter(g, "?", c, c + w * 0.02, Math.round(w * 0.4), "#4a453d", "rgba(230,225,210,0.6)", "Figures");
 }
 
 // ---- maker, advert, rating -------------------------------------------------------------------
