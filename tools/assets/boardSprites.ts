@@ -120,7 +120,7 @@ function gridLines(g: G, rnd: Rnd): void {
   // coordinates in the margin, as on a surveyor's sheet
   for (let i = 0; i < cells; i++) {
     letter(g, String.fromCharCode(65 + i), left + (i + 0.5) * c, top - 24, 22, rgba(INK, 0.75));
-    letter(g, String(i + 1), left - 28, top + (i + 0.5) * c, 20, rgba(INK, 0.75));
+    letter(g, String(i + 1), left - 28, top + (i + 0.5) * c, 17, rgba(INK, 0.75), "center", "Figures");
   }
 }
 
