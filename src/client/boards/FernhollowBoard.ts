@@ -29,6 +29,7 @@ import { MSG_GAME } from "./EngineMessages";
 import { FernhollowInformer } from "./FernhollowInformer";
 import type { DataReceiver } from "./GameReceiver";
 import type { PaintedBoard } from "./PaintedBoard";
+import { tutorialBoxes } from "./TutorialBoxes";
 
 /** Logical size the board takes while loading, until the game page gives it its real one. */
 const PLACEHOLDER_WIDTH = 180;
@@ -55,7 +56,7 @@ export interface TutorialLayer {
  * the engine, the painters and the page frame.
  */
 export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataReceiver {
-  static tutorial: TutorialLayer | null = null;
+  static tutorial: TutorialLayer | null = tutorialBoxes;
 
   // the engine first: it holds the board as its receiver and sends nothing while it deals
   readonly engine: FernhollowInformer = new FernhollowInformer(this);
