@@ -139,7 +139,7 @@ export function inkLine(g: G, pts: Pt[], rnd: Rnd, width = 2, colour = INK, clos
   g.lineWidth = width;
   tracePath(g, wobble(pts, rnd, amp, 7, closed), closed);
   g.stroke();
-  g.globalAlpha = 0.35;
+  g.globalAlpha *= 0.35;
   g.lineWidth = Math.max(0.6, width * 0.6);
   tracePath(g, wobble(pts, rnd, amp * 1.4, 9, closed), closed);
   g.stroke();

@@ -924,7 +924,28 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
     1.4,
     rgba(PAL.gold, 0.7),
   );
-  // the left margin: a quill above the par seal
+  // a faint compass under the text, gilt corner knots, and a quill in the left margin
+  g.save();
+  g.globalAlpha = 0.08;
+  compass(g, w - 170, h / 2 + 10, 150, rnd, "#f3e6c8");
+  g.restore();
+  for (const [x, y] of [
+    [22, 22],
+    [w - 22, 22],
+    [22, h - 22],
+    [w - 22, h - 22],
+  ]) {
+    g.save();
+    g.fillStyle = rgba(PAL.gold, 0.85);
+    g.beginPath();
+    g.moveTo(x, y - 7);
+    g.lineTo(x + 7, y);
+    g.lineTo(x, y + 7);
+    g.lineTo(x - 7, y);
+    g.closePath();
+    g.fill();
+    g.restore();
+  }
   quill(g, 26, 252, 172, rnd);
   washCircle(g, 69, 325, 50, "#5a4a3c", rnd, 1);
   inkCircle(g, 69, 325, 50, rnd, 1.6, rgba(PAL.silver, 0.9));
