@@ -48,7 +48,7 @@ function buildSheet(): void {
     sg.drawImage(canvas, frames[i].x, frames[i].y);
   });
   posterize(sg, SHEET_WIDTH, height);
-  write("www/assets/textures/fernhollow.png", sheet.toBuffer("image/png"));
+  write("www/assets/textures/fernhollow.png", sheet.encodeSync("png", { compressionLevel: 9 }));
   const atlas = SheetPacker.atlas(frames, "fernhollow.png", SHEET_WIDTH, height);
   write("www/assets/textures/fernhollow.json", JSON.stringify(atlas, null, 1) + "\n");
   console.log(`sheet ${SHEET_WIDTH} x ${height}, ${frames.length} frames`);
