@@ -5,7 +5,7 @@ import { CMD_TUTOR_NEXT, TUTOR_NEXT_COMMAND } from "./EngineMessages";
 import { commandMessage } from "./BoardPress";
 import { HelpRect } from "./HelpRect";
 import { paintScene } from "./PaintFixture";
-import { RecordingGraphics } from "./RecordingGraphics";
+import { ShapeRecording } from "./ShapeRecording";
 import { TutorialBoxes } from "./TutorialBoxes";
 import { BoxColors } from "./TutorialPainter";
 import { TUTORIAL_STEPS } from "./TutorialSteps";
@@ -14,43 +14,6 @@ import { PIC_HAND, PICTURE_NAMES } from "./BoardTables";
 const HAND = PICTURE_NAMES[PIC_HAND];
 const BLACK = "rgba(0,0,0,1)";
 const WHITE = "rgba(255,255,255,1)";
-
-interface Shape {
-  op: string;
-  args: number[];
-  color: string;
-  alpha: number;
-}
-
-/** The recording stand-in, also keeping the round boxes, ovals, lines and triangles. */
-class ShapeRecording extends RecordingGraphics {
-  readonly shapes: Shape[] = [];
-
-  constructor() {
-    super();
-    const g = this.graphics;
-    for (const op of ["fillRoundRect", "fillOval", "drawLine", "fillPolygon", "fillRect"] as const) {
-      const original = g[op].bind(g) as (...args: never[]) => void;
-      (g as unknown as Record<string, unknown>)[op] = (...args: never[]) => {
-        const flat = (args as unknown[]).flatMap((a) => (Array.isArray(a) ? a : [a])) as number[];
-        this.shapes.push({
-          op,
-          args: flat,
-          color: this.fillStyle,
-          alpha: Math.round(this.globalAlpha * 255),
-        });
-        original(...args);
-      };
-    }
-  }
-
-  quadraticCurveTo(): void {}
-  bezierCurveTo(): void {}
-
-  of(op: string): Shape[] {
-    return this.shapes.filter((s) => s.op === op);
-  }
-}
 
 /** A board of width 720 as last painted, with its scoring cards dealt, and the tutorial on it. */
 function scene(texts: Record<string, string> = {}, width = 720) {
