@@ -8,6 +8,7 @@ import {
   inkCircle,
   inkLine,
   inkRect,
+  letter,
   parchment,
   rgba,
   tracePath,
@@ -1058,6 +1059,39 @@ function makerLogo(g: G, rnd: Rnd, w: number): void {
   g.restore();
 }
 
+function publisherBanner(g: G, rnd: Rnd, w: number, h: number): void {
+  // the publisher's mark on the menu: an ink cartouche with the imprint's name
+  g.save();
+  g.beginPath();
+  g.roundRect(6, 6, w - 12, h - 12, h / 2 - 6);
+  g.clip();
+  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.5);
+  g.restore();
+  g.save();
+  g.beginPath();
+  g.roundRect(6, 6, w - 12, h - 12, h / 2 - 6);
+  g.strokeStyle = INK;
+  g.lineWidth = 4;
+  g.stroke();
+  g.beginPath();
+  g.roundRect(18, 18, w - 36, h - 36, h / 2 - 18);
+  g.lineWidth = 1.5;
+  g.stroke();
+  g.restore();
+  compass(g, h / 2 + 4, h / 2, h * 0.32, rnd);
+  letter(g, "Inkwell Meadow", w / 2 + h * 0.28, h * 0.44, Math.round(h * 0.34), INK, "center", "Fell SC");
+  letter(
+    g,
+    "games & maps",
+    w / 2 + h * 0.28,
+    h * 0.74,
+    Math.round(h * 0.18),
+    rgba(INK, 0.8),
+    "center",
+    "Fell Italic",
+  );
+}
+
 function advert(g: G, rnd: Rnd, w: number, h: number): void {
   parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.5);
   terrainTile(g, 1, w * 0.1, h * 0.2, w * 0.26, rnd);
@@ -1181,6 +1215,8 @@ export const PAGE_PICTURES: PagePicture[] = [
   pic("images/eye.png", 160, 100, eye),
   pic("images/load.png", 160, 160, resumeIcon),
   pic("images/ldv.png", 320, 320, makerLogo),
+  pic("images/publisher.png", 900, 200, publisherBanner),
+  pic("images/logo.png", 256, 256, appIcon),
   pic("images/p.png", 300, 200, advert),
   pic("images/stars.gif", 300, 64, ratingStars),
   ...ACHIEVEMENT_IDS.flatMap((id) =>
