@@ -163,14 +163,14 @@ async function playOneCard(page: Page): Promise<void> {
   await touch(page, view.confirm.x, view.confirm.y);
 }
 
-async function newContext(width: number, height: number): Promise<BrowserContext> {
+async function newContext(width: number, height: number, tutorial = false): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: "de-DE",
     viewport: { width, height },
     hasTouch: true,
   });
   // the tutorial would hold a new free game at its first box; this test plays the game itself
-  await context.addInitScript(() => localStorage.setItem("Help", "off"));
+  if (!tutorial) await context.addInitScript(() => localStorage.setItem("Help", "off"));
   // the test's functions run in the page; a string keeps the test runner from rewriting the import
   await context.addInitScript({
     content: `window.mod = (path) => import(${JSON.stringify(SOURCE_URL)} + path);`,
@@ -254,4 +254,71 @@ describe("the game page", () => {
     await page.locator(".main-page.visible").waitFor();
     await context.close();
   }, 240_000);
+
+  it("opens a new free game of a first run at the tutorial's first box, and a tap on it goes on", async () => {
+    // nothing stored: help is on, as on a first run
+    const context = await newContext(360, 650, true);
+    const page = await openGame(context, false);
+    await settle(page);
+    const first = await tutorialBox(page);
+    expect(first.id).toBe("los");
+    // the box is on the canvas: orange inside its frame, with the screen around it darkened
+    expect(first.inside).toEqual([230, 120, 0]);
+    expect(first.outside.every((c) => c < 128)).toBe(true);
+    await screenshot(page, "tutorial-first-box-720");
+
+    // taps beside a box without a hand reach nothing; a tap on it shows the next step
+    await touch(page, 360, 1250);
+    expect((await tutorialBox(page)).id).toBe("los");
+    await touch(page, first.box.x + first.box.width / 2, first.box.y + 50 + first.box.height / 2);
+    await settle(page);
+    const second = await tutorialBox(page);
+    expect(second.id).toBe("los2");
+    await screenshot(page, "tutorial-second-box-720");
+    for (const id of ["start", "erledigen"]) {
+      await touch(page, second.box.x + 40, (await tutorialBox(page)).box.y + 60);
+      await settle(page);
+      expect((await tutorialBox(page)).id).toBe(id);
+    }
+    // the continue: the engine deals the first card and shows how to choose its options
+    const box = (await tutorialBox(page)).box;
+    await touch(page, box.x + 40, box.y + 60);
+    const dealt = await settle(page);
+    expect(dealt.card).toBeGreaterThan(0);
+    expect((await tutorialBox(page)).id).toBe("erledigen1");
+    await screenshot(page, "tutorial-first-card-720");
+    await context.close();
+  }, 120_000);
 });
+
+/** The tutorial box on the board, with a pixel inside its frame and one beside it on the canvas. */
+async function tutorialBox(page: Page): Promise<{
+  id: string | null;
+  box: { x: number; y: number; width: number; height: number };
+  inside: number[];
+  outside: number[];
+}> {
+  return page.evaluate(async () => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+    const step = board.state.helpStep;
+    const box = step ? { ...step.box } : { x: 0, y: 0, width: 0, height: 0 };
+    const canvas = document.querySelector(".base canvas") as HTMLCanvasElement;
+    const scale = canvas.width / board.client.width;
+    const pixel = (x: number, y: number): number[] =>
+      Array.from(
+        (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+          Math.round(x * scale),
+          Math.round(y * scale),
+          1,
+          1,
+        ).data,
+      ).slice(0, 3);
+    return {
+      id: step ? step.id : null,
+      box,
+      inside: pixel(box.x + 6, box.y + box.height / 2),
+      outside: pixel(10, box.y + box.height + 120),
+    };
+  });
+}
