@@ -26,6 +26,7 @@ import {
   house,
   monsterFace,
   peak,
+  quill,
   ribbon,
   roundTree,
   star,
@@ -583,9 +584,9 @@ function gameType(kind: number) {
     g.restore();
     const cell = (w - 60) / 4;
     const layouts = [
-      [1, 2, 0, 3, 0, 2, 4, 0],
-      [3, 3, 2, 1, 4, 6, 2, 1],
-      [2, 2, 3, 1, 4, 4, 6, 5],
+      [1, 2, 0, 3, 0, 2, 4, 0, 0, 0, 1, 0],
+      [3, 3, 2, 1, 4, 6, 2, 1, 4, 4, 0, 2],
+      [2, 2, 3, 1, 4, 4, 6, 5, 3, 1, 1, 2],
     ];
     layouts[kind].forEach((code, i) => {
       const x = 30 + (i % 4) * cell;
@@ -598,10 +599,10 @@ function gameType(kind: number) {
         g.restore();
       }
     });
-    inkRect(g, 30, 30, cell * 4, cell * 2, rnd, 2);
+    inkRect(g, 30, 30, cell * 4, cell * 3, rnd, 2);
     const cy = h * 0.8;
     if (kind === 0) {
-      frond(g, w / 2, cy + 40, 90, rnd, "#f3e6c8");
+      quill(g, w / 2 - 40, cy + 44, 120, rnd);
     } else if (kind === 1) {
       star(g, w / 2, cy, 40, rnd);
     } else {
