@@ -187,4 +187,34 @@ describe("the geometry the board's painting relies on", async () => {
     for (let y = 0; y < h; y++) for (let c = 0; c < 3; c++) diff += Math.abs(at(0, y)[c] - at(w - 1, y)[c]);
     expect(diff / (h * 3)).toBeLessThan(12);
   });
+
+  it("keeps the six terrain tiles apart without colour: their grey pictures differ clearly", () => {
+    // a colour-blind player tells terrains by their drawing, so compare the tiles' luminance
+    // on a coarse grid, pair by pair
+    const tiles = ["water.png", "wald.png", "dorf.png", "acker.png", "monster.png", "berg.png"];
+    const grey = tiles.map((name) => {
+      const { at } = cut(name);
+      const cells: number[] = [];
+      for (let gy = 0; gy < 12; gy++) {
+        for (let gx = 0; gx < 12; gx++) {
+          let sum = 0;
+          for (let y = 0; y < 9; y++) {
+            for (let x = 0; x < 9; x++) {
+              const [r, g, b] = at(3 + gx * 9 + x, 3 + gy * 9 + y);
+              sum += 0.3 * r + 0.59 * g + 0.11 * b;
+            }
+          }
+          cells.push(sum / 81);
+        }
+      }
+      const mean = cells.reduce((a, b) => a + b, 0) / cells.length;
+      return cells.map((c) => c - mean);
+    });
+    for (let i = 0; i < tiles.length; i++) {
+      for (let j = i + 1; j < tiles.length; j++) {
+        const diff = grey[i].reduce((sum, v, k) => sum + Math.abs(v - grey[j][k]), 0) / grey[i].length;
+        expect([tiles[i], tiles[j], diff > 8]).toEqual([tiles[i], tiles[j], true]);
+      }
+    }
+  });
 });
