@@ -354,9 +354,52 @@ export function explorationCard(card: number) {
     FEATURES[card]?.(g, rnd, w, ground);
     g.restore();
     shapeCartouche(g, rnd, w - 20 - 95, 78, spec);
+    timeMarks(g, rnd, CARD_TIMES[card]);
     cardBorder(g, w, h, rnd);
     footOrnament(g, w, h, rnd, spec.terrains);
   };
+}
+
+/** How much of the season each card takes, cards 0 to 17, as the rules count it. */
+const CARD_TIMES = [0, 1, 2, 2, 1, 2, 2, 1, 0, 1, 2, 2, 0, 0, 0, 0, 0, 0];
+
+function timeMarks(g: G, rnd: Rnd, n: number): void {
+  // one small hourglass per unit of time in the card's upper left corner
+  for (let i = 0; i < n; i++) {
+    const cx = 48 + i * 40;
+    const cy = 50;
+    g.save();
+    g.fillStyle = "rgba(250,242,220,0.92)";
+    g.beginPath();
+    g.arc(cx, cy, 17, 0, Math.PI * 2);
+    g.fill();
+    g.restore();
+    inkCircle(g, cx, cy, 17, rnd, 1.6);
+    g.save();
+    g.fillStyle = PAL.farm;
+    g.beginPath();
+    g.moveTo(cx - 7, cy - 10);
+    g.lineTo(cx + 7, cy - 10);
+    g.lineTo(cx, cy);
+    g.lineTo(cx + 7, cy + 10);
+    g.lineTo(cx - 7, cy + 10);
+    g.lineTo(cx, cy);
+    g.closePath();
+    g.fill();
+    g.restore();
+    inkLine(
+      g,
+      [
+        [cx - 8, cy - 11],
+        [cx + 8, cy - 11],
+        [cx - 8, cy + 11],
+        [cx + 8, cy + 11],
+        [cx - 8, cy - 11],
+      ],
+      rnd,
+      1.6,
+    );
+  }
 }
 
 function cloud(
