@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
 import { Client } from "../../canvas/client/Client";
@@ -159,6 +162,17 @@ describe("getFont", () => {
     ]);
     expect(board.getFont("serifFont", 1).text).toBe("italic 10px 'Serif'");
     expect(document.head.querySelectorAll("link")).toHaveLength(1);
+  });
+
+  it("links no second copy of the font sheet that the start page loads itself", () => {
+    const startPage = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "../../../www/index.html"), "utf8");
+    document.head.innerHTML = /<head>([\s\S]*)<\/head>/.exec(startPage)?.[1] ?? "";
+    for (const script of document.head.querySelectorAll("script")) script.remove();
+    const before = document.head.querySelectorAll("link").length;
+    const { board } = attached(new CountingBoard());
+    board.parseStrings("bigFont=SignPainter HouseSlant,0,64");
+    board.getFont("bigFont", 1);
+    expect(document.head.querySelectorAll("link")).toHaveLength(before);
   });
 
   it.each(["", "Arial", "Arial,x,10", "Arial,1"])("gives a fallback face for the value %j", (value) => {
