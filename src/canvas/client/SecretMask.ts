@@ -44,7 +44,11 @@ export class SecretMask {
     return value;
   }
 
-  /** A reply text: read and rewritten when it is JSON, else masked as plain text. */
+  /**
+   * A reply text with its secrets replaced and otherwise as it came, since the log keeps
+   * the whole reply. Only when the text's own form hides a code from the plain-text mask
+   * (an escaped key, a code that is an object) is it rewritten from its parsed value.
+   */
   static maskReplyText(text: string): string {
     let parsed: JsonValue;
     try {
@@ -52,9 +56,32 @@ export class SecretMask {
     } catch {
       return SecretMask.maskText(text);
     }
-    return typeof parsed === "object" && parsed !== null
-      ? JSON.stringify(SecretMask.maskValue(parsed))
-      : text;
+    if (typeof parsed !== "object" || parsed === null) return text;
+    const masked = SecretMask.maskText(text);
+    try {
+      if (!SecretMask.holdsSecret(JSON.parse(masked) as JsonValue)) return masked;
+    } catch {
+      // the plain-text mask cut through a code that was no simple value
+    }
+    return JSON.stringify(SecretMask.maskValue(parsed));
+  }
+
+  /** Whether a parsed value still has a "code" member that is not masked, at any depth. */
+  private static holdsSecret(value: JsonValue): boolean {
+    if (Array.isArray(value)) return value.some((element) => SecretMask.holdsSecret(element));
+    if (isJsonObject(value)) {
+      return Object.entries(value).some(([key, member]) =>
+        key === SECRET_MEMBER ? member !== MASK : SecretMask.holdsSecret(member),
+      );
+    }
+    if (typeof value === "string" && /^\s*[[{]/.test(value)) {
+      try {
+        return SecretMask.holdsSecret(JSON.parse(value) as JsonValue);
+      } catch {
+        return SecretMask.maskText(value) !== value;
+      }
+    }
+    return false;
   }
 
   /** Any text: secret query parameters and "code" members wherever they appear. */
