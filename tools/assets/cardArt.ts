@@ -32,146 +32,26 @@ import {
   terrainTile,
   waves,
 } from "./Motifs";
-
-/** The cells of shapes 1 to 19 as (dx, dy), the same shapes that the rules use. */
-export const SHAPES: Pt[][] = [
-  [],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [1, 1],
-    [2, 1],
-    [2, 2],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [2, 1],
-    [3, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [3, 0],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-  ],
-  [
-    [0, 0],
-    [0, 1],
-    [0, 2],
-    [1, 1],
-    [-1, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [1, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [1, 1],
-    [1, 2],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [1, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [1, 1],
-    [2, 1],
-  ],
-  [[0, 0]],
-  [
-    [0, 0],
-    [1, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [1, 1],
-    [2, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [2, 1],
-    [2, 2],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [2, 1],
-  ],
-  [
-    [0, 0],
-    [1, 1],
-    [2, 2],
-  ],
-  [
-    [0, 0],
-    [0, 1],
-    [2, 0],
-    [2, 1],
-  ],
-  [
-    [0, 0],
-    [0, 1],
-    [0, 2],
-    [1, 1],
-  ],
-  [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [0, 2],
-    [1, 2],
-  ],
-];
+import {
+  CARD_COINS,
+  CARD_SHAPES,
+  CARD_TERRAINS,
+  CARD_TIMES,
+  SHAPES,
+} from "../../src/client/boards/RuleTables";
 
 interface CardSpec {
-  terrains: number[];
-  shapes: number[];
-  coins: number[];
+  terrains: readonly number[];
+  shapes: readonly number[];
+  coins: readonly number[];
 }
 
-/** Terrain and shape options of cards 1 to 15; 16 and 17 are the ruins cards. */
-export const CARDS: CardSpec[] = [
-  { terrains: [], shapes: [], coins: [] },
-  { terrains: [1], shapes: [1, 2], coins: [1, 0] },
-  { terrains: [2, 3], shapes: [3], coins: [0] },
-  { terrains: [3, 1], shapes: [4], coins: [0] },
-  { terrains: [4], shapes: [5, 6], coins: [1, 0] },
-  { terrains: [3, 4], shapes: [7], coins: [0] },
-  { terrains: [2, 1], shapes: [8], coins: [0] },
-  { terrains: [3], shapes: [9, 10], coins: [1, 0] },
-  { terrains: [1, 2, 3, 4, 5], shapes: [11], coins: [0] },
-  { terrains: [2], shapes: [12, 13], coins: [1, 0] },
-  { terrains: [4, 1], shapes: [14], coins: [0] },
-  { terrains: [2, 4], shapes: [15], coins: [0] },
-  { terrains: [5], shapes: [16], coins: [0] },
-  { terrains: [5], shapes: [17], coins: [0] },
-  { terrains: [5], shapes: [18], coins: [0] },
-  { terrains: [5], shapes: [19], coins: [0] },
-];
+// the cards' options come straight from the rules, so the art cannot drift from the game
+const cardSpec = (card: number): CardSpec => ({
+  terrains: CARD_TERRAINS[card],
+  shapes: CARD_SHAPES[card],
+  coins: CARD_COINS[card],
+});
 
 function cardGround(g: G, w: number, h: number, rnd: Rnd, foot: string): void {
   g.save();
@@ -327,7 +207,7 @@ function shapeCartouche(g: G, rnd: Rnd, cx: number, cy: number, spec: CardSpec):
 
 export function explorationCard(card: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
-    const spec = CARDS[card];
+    const spec = cardSpec(card);
     cardGround(g, w, h, rnd, PAL.leatherDeep);
     g.save();
     g.beginPath();
@@ -359,9 +239,6 @@ export function explorationCard(card: number) {
     footOrnament(g, w, h, rnd, spec.terrains);
   };
 }
-
-/** How much of the season each card takes, cards 0 to 17, as the rules count it. */
-const CARD_TIMES = [0, 1, 2, 2, 1, 2, 2, 1, 0, 1, 2, 2, 0, 0, 0, 0, 0, 0];
 
 function timeMarks(g: G, rnd: Rnd, n: number): void {
   // one small hourglass per unit of time in the card's upper left corner
@@ -728,7 +605,7 @@ const FEATURES: Record<number, (g: G, rnd: Rnd, w: number, ground: number) => vo
   },
 };
 
-function footOrnament(g: G, w: number, h: number, rnd: Rnd, terrains: number[]): void {
+function footOrnament(g: G, w: number, h: number, rnd: Rnd, terrains: readonly number[]): void {
   // tiny terrain swatches in the foot's corners; the name band between them stays clear
   terrains.slice(0, 2).forEach((code, i) => {
     terrainTile(g, code, i === 0 ? 30 : w - 30 - 36, h - 82, 36, rnd);
@@ -737,7 +614,7 @@ function footOrnament(g: G, w: number, h: number, rnd: Rnd, terrains: number[]):
 
 export function ambushCard(card: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
-    const spec = CARDS[card];
+    const spec = cardSpec(card);
     cardGround(g, w, h, rnd, PAL.monsterDeep);
     g.save();
     g.beginPath();
