@@ -1,6 +1,7 @@
 // The start page's script: forwards the shell's lifecycle events to the window
 // functions that the app installs. An event that comes before the app has
 // installed its function is dropped.
+import { CanvasGameEntry } from "./CanvasGameEntry";
 import { ShellBridge } from "./ShellBridge";
 
 type WindowFunction = "doResume" | "doPause" | "doBackbutton";
@@ -11,7 +12,7 @@ function callIfInstalled(name: WindowFunction): void {
 }
 
 export function onResume(): void {
-  console.log(ShellBridge.statusBar());
+  CanvasGameEntry.log(ShellBridge.statusBar());
   ShellBridge.hideStatusBar();
   callIfInstalled("doResume");
 }
