@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PICTURE_NAMES } from "../../src/client/boards/BoardTables";
 import { SheetPacker, type Atlas } from "./SheetPacker";
 
 const textures = resolve(import.meta.dirname, "../../www/assets/textures");
@@ -68,6 +69,11 @@ describe("the sprite atlas", () => {
       const f = atlas.frames.find((x) => x.filename === name)!;
       expect({ name, ...f.sourceSize }).toEqual({ name, w, h });
     }
+  });
+
+  it("holds every picture that the board asks for by name", () => {
+    const names = new Set(atlas.frames.map((f) => f.filename));
+    expect(PICTURE_NAMES.filter((n) => !names.has(n))).toEqual([]);
   });
 
   it("cuts every frame unrotated from inside the sheet, into the whole of its source picture", () => {
