@@ -5,6 +5,8 @@ import type { PaintedBoard } from "./PaintedBoard";
 /** What a tutorial box needs of its board: the painted board and the way to the engine. */
 export interface TutorialBoard extends PaintedBoard {
   sendCommand(kind: number, value: number, cells: readonly number[]): void;
+  /** The board's own engine, when it has one: whether the game in it is a tutorial. */
+  readonly engine?: { readonly tutorialMode: boolean };
 }
 
 /** The darkening flags: from the box's top edge down, and from the screen's top to the box. */

@@ -47,9 +47,25 @@ export class TutorialBoxes {
     return step instanceof HelpRect ? step : null;
   }
 
+  /**
+   * The board outlives its games: a box of a tutorial that the player left must not stay
+   * over the next game, nor take its taps.
+   */
+  private dropLeftTutorial(board: TutorialBoard): void {
+    const s = board.state;
+    if (!board.engine || board.engine.tutorialMode || !s.helpStep) return;
+    s.helpStep = null;
+    s.waitKey = "";
+    s.pointerStep = -1;
+  }
+
   /** Shows the step with that id; an id that no step has hides the box. */
   showStep(board: TutorialBoard, id: string): void {
     const s = board.state;
+    if (board.engine && !board.engine.tutorialMode) {
+      this.dropLeftTutorial(board);
+      return;
+    }
     if (this.shown(board)?.id === id) return;
     s.helpStep = null;
     const steps = this.steps(board);
@@ -68,6 +84,7 @@ export class TutorialBoxes {
    * tap, so the game below it cannot be touched until the box is done.
    */
   press(board: TutorialBoard, x: number, y: number): boolean {
+    this.dropLeftTutorial(board);
     const step = this.shown(board);
     if (!step) return false;
     let consumed = false;
@@ -98,6 +115,7 @@ export class TutorialBoxes {
 
   /** The box with its darkening and arrow, then the hand: the last things of every paint. */
   paint(board: TutorialBoard, g: Graphics): void {
+    this.dropLeftTutorial(board);
     this.drawTutorial(board, g);
     drawPointer(board, g, this.shown(board));
   }

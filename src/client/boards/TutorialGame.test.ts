@@ -173,6 +173,26 @@ describe("a tutorial game played by taps", () => {
     expect(shown()).toBeNull();
   });
 
+  it("drops the box of a tutorial the player left when the next game starts", () => {
+    GamePageStatics.gameType = 0;
+    MainStatics.helpOn = true;
+    const { board, s, frame, tapCell, shown } = tutorialGame(720);
+    board.engine.newGame();
+    frame();
+    expect(shown()).toBe("los");
+    // back to the menu, and a challenge game
+    board.engine.setupGame();
+    GamePageStatics.gameType = 1;
+    board.engine.newGame();
+    frame();
+    expect([shown(), s.waitKey, s.pointerStep]).toEqual([null, "", -1]);
+    let start = -1;
+    for (let x = 0; x < 11 && start < 0; x++)
+      for (let y = 0; y < 11; y++) if (s.startCells[x][y] === 1) start = x | (y << 4);
+    tapCell(start);
+    expect(s.taps).toHaveLength(1);
+  });
+
   it("does not hold an ordinary game", () => {
     GamePageStatics.gameType = 0;
     MainStatics.helpOn = false;
