@@ -276,20 +276,60 @@ describe("the game page", () => {
     expect(second.id).toBe("los2");
     await screenshot(page, "tutorial-second-box-720");
     for (const id of ["start", "erledigen"]) {
-      await touch(page, second.box.x + 40, (await tutorialBox(page)).box.y + 60);
-      await settle(page);
+      await tapTutorialBox(page);
       expect((await tutorialBox(page)).id).toBe(id);
     }
     // the continue: the engine deals the first card and shows how to choose its options
-    const box = (await tutorialBox(page)).box;
-    await touch(page, box.x + 40, box.y + 60);
+    await tapTutorialBox(page);
     const dealt = await settle(page);
     expect(dealt.card).toBeGreaterThan(0);
     expect((await tutorialBox(page)).id).toBe("erledigen1");
     await screenshot(page, "tutorial-first-card-720");
+
+    // the hand shows how to place; the player places through the taps it lets by
+    await tapTutorialBox(page);
+    expect((await tutorialBox(page)).id).toBe("erledigen2");
+    await page.evaluate(async () => {
+      const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+      const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+      board.state.pointerStep = 20;
+      board.repaintAll();
+    });
+    await settle(page);
+    await screenshot(page, "tutorial-hand-720");
+    await playOneCard(page);
+    await settle(page);
+    expect((await tutorialBox(page)).id).toBe("weiter");
+    await screenshot(page, "tutorial-after-first-placement-720");
+    const steps: (string | null)[] = [];
+    await tapTutorialBox(page);
+    steps.push((await tutorialBox(page)).id);
+    await tapTutorialBox(page);
+    steps.push((await tutorialBox(page)).id);
+    await playOneCard(page);
+    await settle(page);
+    steps.push((await tutorialBox(page)).id);
+    await screenshot(page, "tutorial-season-column-720");
+    await tapTutorialBox(page);
+    steps.push((await tutorialBox(page)).id);
+    await tapTutorialBox(page);
+    steps.push((await tutorialBox(page)).id);
+    expect(steps).toEqual(["weiter2", null, "weiter3", "weiter4", null]);
+    // help is off from now on, and the game goes on without boxes
+    expect(await page.evaluate(() => localStorage.getItem("Help"))).toBe("off");
+    await playOneCard(page);
+    expect((await settle(page)).card).toBeGreaterThan(0);
+    expect((await tutorialBox(page)).id).toBeNull();
     await context.close();
   }, 120_000);
 });
+
+/** A tap on the tutorial box shown, in the band the press looks at, then the board settles. */
+async function tapTutorialBox(page: Page): Promise<void> {
+  const { box } = await tutorialBox(page);
+  await touch(page, box.x + 40, box.y + 60);
+  await settle(page);
+}
 
 /** The tutorial box on the board, with a pixel inside its frame and one beside it on the canvas. */
 async function tutorialBox(page: Page): Promise<{
