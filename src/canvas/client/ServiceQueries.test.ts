@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QueryTag } from "./QueryTag";
 import { ServiceConfig } from "./ServiceConfig";
-import { ServiceQueries } from "./ServiceQueries";
+import { queryValue, ServiceQueries } from "./ServiceQueries";
 
 const FIXED = ServiceConfig.fixedLoginCode;
 
@@ -49,5 +49,17 @@ describe("request table", () => {
   ])("%s", (query, expected, tag) => {
     expect(query).toBe(expected);
     expect(QueryTag.of(query)).toBe(tag);
+  });
+});
+
+describe("query values", () => {
+  it.each([
+    ["Tom & Jerry", "Tom%20%26%20Jerry"],
+    ["a+b=c#d%", "a%2Bb%3Dc%23d%25"],
+    ["Kai\uD83C", "Kai%EF%BF%BD"],
+    ["\uDC00Kai", "%EF%BF%BDKai"],
+    ["Kai\uD83C\uDF32", "Kai%F0%9F%8C%B2"],
+  ])("%j is escaped whole as %s", (value, escaped) => {
+    expect(queryValue(value)).toBe(escaped);
   });
 });

@@ -6,8 +6,11 @@ import { ServiceConfig } from "./ServiceConfig";
  * query; the request URL keeps these escapes as they are.
  */
 export function queryValue(value: string): string {
-  return encodeURIComponent(value);
+  // a lone surrogate (a name cut in the middle of an emoji) would make the encoder throw
+  return encodeURIComponent(value.replace(LONE_SURROGATE, "\uFFFD"));
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The command, then each parameter as "&name=value" with its value escaped, in this order. */
 function query(command: string, parameters: Array<[string, string]>): string {
