@@ -1,27 +1,16 @@
 import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { useSession } from "./support/session";
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = useSession();
 
 const contactSheet = resolve(import.meta.dirname, "fixtures/contact-sheet.html");
 
 describe("the pictures in the browser", () => {
   it("cuts every atlas frame from the sheet with visible pixels", async () => {
-    const page = await browser.newPage();
-    await page.goto(app.url);
+    const page = await session.browser.newPage();
+    await page.goto(session.app.url);
     // the same cut the game's loader makes: the sheet rectangle into a canvas of the source size
     const empty = await page.evaluate(async () => {
       const atlas = await (await fetch("assets/textures/fernhollow.json")).json();
@@ -49,8 +38,8 @@ describe("the pictures in the browser", () => {
   });
 
   it("shows the contact sheet with every sprite and every page picture loaded", async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(app.url + "@fs" + contactSheet);
+    const page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(session.app.url + "@fs" + contactSheet);
     await page.waitForSelector("body[data-ready='1']");
     const broken = await page.evaluate(async () => {
       const imgs = [...document.images];

@@ -1,21 +1,11 @@
 import { resolve } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot } from "./support/browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { useSession } from "./support/session";
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = useSession();
 
 /** An 8 × 4 sheet: a red square on the left, a blue one on the right. */
 function fixtureSheet(): Buffer {
@@ -102,7 +92,7 @@ interface Served {
 
 /** A bare page whose atlas, sheet and string table are the test's fixtures; requests are logged in order. */
 async function openHarness(served: Served, options: { hasTouch?: boolean } = {}) {
-  const context: BrowserContext = await browser.newContext({
+  const context: BrowserContext = await session.browser.newContext({
     viewport: { width: 400, height: 700 },
     hasTouch: options.hasTouch ?? false,
   });
@@ -126,7 +116,7 @@ async function openHarness(served: Served, options: { hasTouch?: boolean } = {})
       return route.fulfill({ contentType: "text/plain", body: served.table });
     return route.fulfill({ status: 404, body: "Not Found" });
   });
-  await page.goto(app.url + "frame-harness.html");
+  await page.goto(session.app.url + "frame-harness.html");
   await page.waitForFunction(() => "frameModules" in window);
   return { context, page, lines, requests };
 }

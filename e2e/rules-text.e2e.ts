@@ -1,25 +1,14 @@
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot, SCREENSHOT_DIR } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { screenshot, SCREENSHOT_DIR } from "./support/browser";
+import { useSession } from "./support/session";
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = useSession();
 
 describe("rules texts in Chromium", () => {
   it.each(["de", "en"])("rules_%s.txt lays out as blocks whose pictures all load", async (language) => {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    await page.goto(app.url + "assets/textures/Fernhollow.string");
+    const page = await session.browser.newPage({ viewport: { width: 540, height: 960 } });
+    await page.goto(session.app.url + "assets/textures/Fernhollow.string");
     await page.setContent(
       '<html><head><base href="/"><link rel="stylesheet" href="style.css"></head>' +
         '<body style="background:#5b4632"><div id="rules" class="content-flow"></div></body></html>',

@@ -1,25 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { useSession } from "./support/session";
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
+const session = useSession(() => {
   // read by the service when the app server starts, and by no later server of this
   // worker; the database is a fresh one in memory
   process.env.FERNHOLLOW_SERVICE_TEST_HOOKS = "1";
-  try {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  } finally {
-    delete process.env.FERNHOLLOW_SERVICE_TEST_HOOKS;
-  }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+  return () => delete process.env.FERNHOLLOW_SERVICE_TEST_HOOKS;
 });
 
 // Runs in the page as a text: a function would be rewritten by the test runner's
@@ -40,9 +27,12 @@ const THROUGH_THE_SERVER_CLIENT = `(async () => {
 
 describe("the board-game service on the app's origin", () => {
   it("answers a GET and a POST of the app's server client, with the log-in's session cookie", async () => {
-    const context = await browser.newContext({ locale: "de-DE", viewport: { width: 540, height: 960 } });
+    const context = await session.browser.newContext({
+      locale: "de-DE",
+      viewport: { width: 540, height: 960 },
+    });
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     const result = await page.evaluate(THROUGH_THE_SERVER_CLIENT);
 
     const config = { note: "Tom & Jerry + 100%", hans: 4 };
@@ -50,7 +40,7 @@ describe("the board-game service on the app's origin", () => {
     const [cookie] = (await context.cookies()).filter((c) => c.name === "fh_session");
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: "Lax", domain: "127.0.0.1" });
 
-    const hooks = await page.request.get(app.url + "api/_hooks/requests");
+    const hooks = await page.request.get(session.app.url + "api/_hooks/requests");
     const received = (
       (await hooks.json()) as { requests: { command: string; player: string | null; body: string }[] }
     ).requests;

@@ -1,26 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { FONT_FAMILIES, FONT_SHEETS } from "../tools/assets/FontFaces";
 import { SOUND_DESIGNS } from "../tools/assets/SoundDesigns";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot } from "./support/browser";
+import { screenshot } from "./support/browser";
+import { useSession } from "./support/session";
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = useSession();
 
 /** A blank page on the app's origin, so that the assets load as the app loads them. */
 async function blankPage(html: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 900, height: 900 } });
-  await page.goto(app.url + "assets/textures/Fernhollow.string");
+  const page = await session.browser.newPage({ viewport: { width: 900, height: 900 } });
+  await page.goto(session.app.url + "assets/textures/Fernhollow.string");
   await page.setContent(html);
   return page;
 }

@@ -1,22 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { useSession } from "./support/session";
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = useSession();
 
 async function openApp(options: { locale?: string; width?: number; height?: number } = {}) {
-  const context = await browser.newContext({
+  const context = await session.browser.newContext({
     locale: options.locale ?? "de-DE",
     viewport: { width: options.width ?? 540, height: options.height ?? 960 },
   });
@@ -35,7 +24,7 @@ describe("start-up", () => {
     ["en-US", "Highscores", "startup-en"],
   ])("with a %s browser builds the frame with page 0 in its language", async (locale, label, shot) => {
     const { context, page } = await openApp({ locale });
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     const main = page.locator("#containMe > .game-border > .main-page");
     await expect.poll(() => main.getAttribute("class")).toContain("visible");
     expect(await main.locator('button[data-page="1"]').textContent()).toBe(label);
@@ -53,7 +42,7 @@ describe("start-up", () => {
     [560, 1000, false],
   ])("a %i x %i window gives the frame long=%s", async (width, height, long) => {
     const { context, page } = await openApp({ width, height });
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     const frame = page.locator(".game-border");
     await frame.waitFor();
     expect((await frame.getAttribute("class"))?.split(" ").includes("long")).toBe(long);
@@ -71,7 +60,7 @@ describe("start-up", () => {
     });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(app.url, { waitUntil: "domcontentloaded" });
+    await page.goto(session.app.url, { waitUntil: "domcontentloaded" });
     await page.waitForFunction(
       () => typeof (window as unknown as { doBackbutton?: unknown }).doBackbutton === "function",
     );
@@ -91,7 +80,7 @@ describe("start-up", () => {
 
   it("switches pages and comes back through the back button and Escape", async () => {
     const { context, page } = await openApp();
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
     await page.locator('button[data-page="4"]').click();
     await page.locator(".visible .head", { hasText: "Spielregeln" }).waitFor();
@@ -108,7 +97,7 @@ describe("start-up", () => {
   it("a missing language file shows the alert and builds nothing", async () => {
     const { context, page, alerts } = await openApp();
     await page.route("**/assets/del.txt", (route) => route.fulfill({ status: 404, body: "not here" }));
-    await page.goto(app.url);
+    await page.goto(session.app.url);
     await expect.poll(() => alerts).toEqual(["Got translation error !404"]);
     expect(await page.locator(".game-border").count()).toBe(0);
     await context.close();
