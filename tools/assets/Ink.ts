@@ -190,6 +190,35 @@ export function inkCircle(g: G, cx: number, cy: number, r: number, rnd: Rnd, wid
 }
 
 /**
+ * Soft round blots scattered over a box, each fading out from its middle: the stains of old paper and
+ * the blooms of a drying wash. Sizes are shares of the box's longer side; `darkShare` of them take
+ * the dark colour, the rest the light one.
+ */
+function blots(
+  g: G,
+  box: [number, number, number, number],
+  rnd: Rnd,
+  count: number,
+  minSize: number,
+  maxSize: number,
+  darkShare: number,
+  dark: string,
+  light: string,
+): void {
+  const [bx, by, bw, bh] = box;
+  for (let i = 0; i < count; i++) {
+    const x = bx + rnd() * bw;
+    const y = by + rnd() * bh;
+    const r = between(rnd, minSize, maxSize) * Math.max(bw, bh);
+    const grad = g.createRadialGradient(x, y, 0, x, y, r);
+    grad.addColorStop(0, rnd() < darkShare ? dark : light);
+    grad.addColorStop(1, "rgba(0,0,0,0)");
+    g.fillStyle = grad;
+    g.fillRect(x - r, y - r, 2 * r, 2 * r);
+  }
+}
+
+/**
  * A watercolour wash inside a path: an uneven body of pigment, soft blooms, and the darker rim that
  * pigment leaves where a wet wash dries.
  */
@@ -208,17 +237,7 @@ export function wash(
   g.fillStyle = rgba(colour, 0.78 * strength);
   g.fillRect(bx, by, bw, bh);
   const blooms = Math.max(2, Math.round((bw * bh) / 8000));
-  for (let i = 0; i < blooms; i++) {
-    const x = bx + rnd() * bw;
-    const y = by + rnd() * bh;
-    const r = between(rnd, 0.15, 0.45) * Math.max(bw, bh);
-    const grad = g.createRadialGradient(x, y, 0, x, y, r);
-    const dark = rnd() < 0.5;
-    grad.addColorStop(0, dark ? rgba(colour, 0.22 * strength) : "rgba(255,250,235,0.16)");
-    grad.addColorStop(1, "rgba(0,0,0,0)");
-    g.fillStyle = grad;
-    g.fillRect(x - r, y - r, 2 * r, 2 * r);
-  }
+  blots(g, box, rnd, blooms, 0.15, 0.45, 0.5, rgba(colour, 0.22 * strength), "rgba(255,250,235,0.16)");
   g.restore();
   g.save();
   path();
@@ -280,17 +299,7 @@ export function parchment(
   g.fillStyle = tone;
   g.fillRect(x, y, w, h);
   const stains = Math.max(3, Math.round((w * h) / 30000));
-  for (let i = 0; i < stains; i++) {
-    const sx = x + rnd() * w;
-    const sy = y + rnd() * h;
-    const r = between(rnd, 0.06, 0.3) * Math.max(w, h);
-    const grad = g.createRadialGradient(sx, sy, 0, sx, sy, r);
-    const dark = rnd() < 0.55;
-    grad.addColorStop(0, dark ? "rgba(150,110,60,0.10)" : "rgba(255,250,230,0.14)");
-    grad.addColorStop(1, "rgba(0,0,0,0)");
-    g.fillStyle = grad;
-    g.fillRect(sx - r, sy - r, 2 * r, 2 * r);
-  }
+  blots(g, [x, y, w, h], rnd, stains, 0.06, 0.3, 0.55, "rgba(150,110,60,0.10)", "rgba(255,250,230,0.14)");
   // a few fibres, sparse enough to stay cheap to store
   g.strokeStyle = "rgba(120,90,50,0.10)";
   g.lineWidth = 1;
@@ -337,16 +346,7 @@ export function darkGround(
   g.fillStyle = tone;
   g.fillRect(x, y, w, h);
   const stains = Math.max(3, Math.round((w * h) / 40000));
-  for (let i = 0; i < stains; i++) {
-    const sx = x + rnd() * w;
-    const sy = y + rnd() * h;
-    const r = between(rnd, 0.08, 0.35) * Math.max(w, h);
-    const grad = g.createRadialGradient(sx, sy, 0, sx, sy, r);
-    grad.addColorStop(0, rnd() < 0.5 ? "rgba(0,0,0,0.16)" : "rgba(255,230,190,0.06)");
-    grad.addColorStop(1, "rgba(0,0,0,0)");
-    g.fillStyle = grad;
-    g.fillRect(sx - r, sy - r, 2 * r, 2 * r);
-  }
+  blots(g, [x, y, w, h], rnd, stains, 0.08, 0.35, 0.5, "rgba(0,0,0,0.16)", "rgba(255,230,190,0.06)");
   g.restore();
 }
 
