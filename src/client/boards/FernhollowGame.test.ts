@@ -156,6 +156,18 @@ describe("a whole scripted game", () => {
     expect(engine.phase).toBe(2);
     expect(checker.seasonsScored).toBe(4);
     expect(outside.posts.filter((p) => p.query.startsWith("&gamePlayed"))).toEqual([]);
+    // every season of a tutorial game, not only the first, opens with the cards 11, then 1
+    const opening: number[][] = [[]];
+    for (const [type, card] of board.events()) {
+      if (type === M.EV_SEASON_END) opening.push([]);
+      else if (type === M.EV_CARD) opening[opening.length - 1].push(card);
+    }
+    expect(opening.slice(0, 4).map((cards) => cards.slice(0, 2))).toEqual([
+      [11, 1],
+      [11, 1],
+      [11, 1],
+      [11, 1],
+    ]);
   });
 
   it("ends with the closing messages in order", () => {
