@@ -146,6 +146,18 @@ export function inkLine(g: G, pts: Pt[], rnd: Rnd, width = 2, colour = INK, clos
   g.restore();
 }
 
+/** Fills the straight-edged outline through the points, closed, in one colour. */
+export function fillPolygon(g: G, pts: Pt[], colour: string): void {
+  g.save();
+  g.fillStyle = colour;
+  g.beginPath();
+  g.moveTo(pts[0][0], pts[0][1]);
+  for (const p of pts.slice(1)) g.lineTo(p[0], p[1]);
+  g.closePath();
+  g.fill();
+  g.restore();
+}
+
 export function rectPts(x: number, y: number, w: number, h: number): Pt[] {
   return [
     [x, y],

@@ -4,6 +4,7 @@ import {
   PAL,
   between,
   circlePts,
+  fillPolygon,
   hatch,
   inkCircle,
   inkLine,
@@ -203,18 +204,18 @@ export function peak(
     Math.max(0.8, w / 70),
   );
   if (snow) {
-    g.save();
-    g.fillStyle = "rgba(250,246,236,0.95)";
-    g.beginPath();
-    g.moveTo(x - w * 0.12, y - h * 0.8);
-    g.lineTo(x, y - h);
-    g.lineTo(x + w * 0.18, y - h * 0.78);
-    g.lineTo(x + w * 0.08, y - h * 0.7);
-    g.lineTo(x, y - h * 0.78);
-    g.lineTo(x - w * 0.06, y - h * 0.7);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(
+      g,
+      [
+        [x - w * 0.12, y - h * 0.8],
+        [x, y - h],
+        [x + w * 0.18, y - h * 0.78],
+        [x + w * 0.08, y - h * 0.7],
+        [x, y - h * 0.78],
+        [x - w * 0.06, y - h * 0.7],
+      ],
+      "rgba(250,246,236,0.95)",
+    );
   }
   inkLine(g, pts.slice(0, 5), rnd, Math.max(1.3, w / 28));
   inkLine(
@@ -670,14 +671,7 @@ export function stook(g: G, x: number, y: number, s: number, rnd: Rnd): void {
     [x - s * 0.26, y + s * 0.45],
     [x - s * 0.08, y],
   ];
-  g.save();
-  g.fillStyle = "#c9962e";
-  g.beginPath();
-  g.moveTo(body[0][0], body[0][1]);
-  for (const p of body) g.lineTo(p[0], p[1]);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, body, "#c9962e");
   inkLine(g, body, rnd, lw, INK, true, s / 120);
   for (let i = 0; i < 5; i++) {
     const t = (i - 2) / 2;

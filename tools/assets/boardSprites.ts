@@ -7,6 +7,7 @@ import {
   circlePts,
   darkGround,
   haloLetter,
+  fillPolygon,
   hatch,
   inkCircle,
   inkLine,
@@ -761,16 +762,16 @@ export function divider(g: G, rnd: Rnd, w: number, h: number): void {
     PAL.gold,
   );
   for (let x = 30; x < w; x += 60) {
-    g.save();
-    g.fillStyle = PAL.gold;
-    g.beginPath();
-    g.moveTo(x, cy - 7);
-    g.lineTo(x + 7, cy);
-    g.lineTo(x, cy + 7);
-    g.lineTo(x - 7, cy);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(
+      g,
+      [
+        [x, cy - 7],
+        [x + 7, cy],
+        [x, cy + 7],
+        [x - 7, cy],
+      ],
+      PAL.gold,
+    );
   }
 }
 
@@ -935,16 +936,16 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
     [22, h - 22],
     [w - 22, h - 22],
   ]) {
-    g.save();
-    g.fillStyle = rgba(PAL.gold, 0.85);
-    g.beginPath();
-    g.moveTo(x, y - 7);
-    g.lineTo(x + 7, y);
-    g.lineTo(x, y + 7);
-    g.lineTo(x - 7, y);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(
+      g,
+      [
+        [x, y - 7],
+        [x + 7, y],
+        [x, y + 7],
+        [x - 7, y],
+      ],
+      rgba(PAL.gold, 0.85),
+    );
   }
   quill(g, 26, 252, 172, rnd);
   washCircle(g, 69, 325, 50, "#5a4a3c", rnd, 1);

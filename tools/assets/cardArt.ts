@@ -5,6 +5,7 @@ import {
   PAL,
   between,
   darkGround,
+  fillPolygon,
   haloLetter,
   inkCircle,
   inkLine,
@@ -252,18 +253,18 @@ function timeMarks(g: G, rnd: Rnd, n: number): void {
     g.fill();
     g.restore();
     inkCircle(g, cx, cy, 17, rnd, 1.6);
-    g.save();
-    g.fillStyle = PAL.farm;
-    g.beginPath();
-    g.moveTo(cx - 7, cy - 10);
-    g.lineTo(cx + 7, cy - 10);
-    g.lineTo(cx, cy);
-    g.lineTo(cx + 7, cy + 10);
-    g.lineTo(cx - 7, cy + 10);
-    g.lineTo(cx, cy);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(
+      g,
+      [
+        [cx - 7, cy - 10],
+        [cx + 7, cy - 10],
+        [cx, cy],
+        [cx + 7, cy + 10],
+        [cx - 7, cy + 10],
+        [cx, cy],
+      ],
+      PAL.farm,
+    );
     inkLine(
       g,
       [
@@ -320,14 +321,7 @@ function windmill(g: G, x: number, y: number, s: number, rnd: Rnd): void {
     [x + s * 0.1, y - s * 0.7],
     [x + s * 0.18, y],
   ];
-  g.save();
-  g.fillStyle = "#efe0c0";
-  g.beginPath();
-  g.moveTo(body[0][0], body[0][1]);
-  for (const p of body) g.lineTo(p[0], p[1]);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, body, "#efe0c0");
   inkLine(g, body, rnd, 2, INK, true);
   const hx = x;
   const hy = y - s * 0.72;
@@ -343,14 +337,7 @@ function windmill(g: G, x: number, y: number, s: number, rnd: Rnd): void {
       [ex + px, ey + py],
       [hx + Math.cos(a) * s * 0.12 + px, hy + Math.sin(a) * s * 0.12 + py],
     ];
-    g.save();
-    g.fillStyle = "rgba(250,244,230,0.9)";
-    g.beginPath();
-    g.moveTo(sail[0][0], sail[0][1]);
-    for (const p of sail) g.lineTo(p[0], p[1]);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(g, sail, "rgba(250,244,230,0.9)");
     inkLine(g, sail, rnd, 1.4, INK, true);
   }
   inkCircle(g, hx, hy, s * 0.04, rnd, 2);
@@ -444,14 +431,7 @@ function signpost(g: G, x: number, y: number, s: number, rnd: Rnd): void {
       [x + dir * s * 0.42, yy + 8],
       [x, yy + 8],
     ];
-    g.save();
-    g.fillStyle = "#caa877";
-    g.beginPath();
-    g.moveTo(sign[0][0], sign[0][1]);
-    for (const p of sign) g.lineTo(p[0], p[1]);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(g, sign, "#caa877");
     inkLine(g, sign, rnd, 1.6, INK, true);
   }
 }
@@ -491,15 +471,15 @@ function tower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
     rnd,
     1.6,
   );
-  g.save();
-  g.fillStyle = PAL.red;
-  g.beginPath();
-  g.moveTo(x, y - s * 1.6);
-  g.lineTo(x + s * 0.16, y - s * 1.55);
-  g.lineTo(x, y - s * 1.5);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(
+    g,
+    [
+      [x, y - s * 1.6],
+      [x + s * 0.16, y - s * 1.55],
+      [x, y - s * 1.5],
+    ],
+    PAL.red,
+  );
   inkCircle(g, x, y - s * 0.7, tw * 0.22, rnd, 1.5);
 }
 
@@ -653,15 +633,15 @@ export function ambushCard(card: number) {
         rnd,
         2.4,
       );
-      g.save();
-      g.fillStyle = "#d9c8a8";
-      g.beginPath();
-      g.moveTo(x + 6, 240);
-      g.lineTo(x + 12, 256);
-      g.lineTo(x + 1, 254);
-      g.closePath();
-      g.fill();
-      g.restore();
+      fillPolygon(
+        g,
+        [
+          [x + 6, 240],
+          [x + 12, 256],
+          [x + 1, 254],
+        ],
+        "#d9c8a8",
+      );
     }
     g.restore();
     shapeCartouche(g, rnd, w - 20 - 70, 78, spec);
@@ -777,14 +757,7 @@ function brokenTower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
     [x + w / 2, y - s * 0.86],
   ];
   const outline: Pt[] = [[x - w / 2, y], ...top, [x + w / 2, y]];
-  g.save();
-  g.fillStyle = "#cdbf9f";
-  g.beginPath();
-  g.moveTo(outline[0][0], outline[0][1]);
-  for (const p of outline) g.lineTo(p[0], p[1]);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, outline, "#cdbf9f");
   inkLine(g, outline, rnd, 2.4);
   for (let i = 1; i < 6; i++) {
     const yy = y - i * s * 0.11;

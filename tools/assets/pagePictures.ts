@@ -4,6 +4,7 @@ import {
   PAL,
   between,
   darkGround,
+  fillPolygon,
   haloLetter,
   inkCircle,
   inkLine,
@@ -238,15 +239,7 @@ function speaker(g: G, rnd: Rnd, w: number, level: number): void {
     [c - 26 * s, c + 18 * s],
     [c - 50 * s, c + 18 * s],
   ];
-  g.save();
-  g.fillStyle = PAL.leather;
-  tracePath(g, body.concat([body[0]]), true);
-  g.beginPath();
-  g.moveTo(body[0][0], body[0][1]);
-  for (const p of body) g.lineTo(p[0], p[1]);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, body, PAL.leather);
   inkLine(g, body, rnd, 3 * s, INK, true);
   for (let i = 0; i < level * 2; i++) {
     const r = (20 + i * 16) * s;
@@ -366,14 +359,7 @@ function rulesIcon(g: G, rnd: Rnd, w: number): void {
       [c + side * 56 * s, c + 36 * s],
       [c, c + 44 * s],
     ];
-    g.save();
-    g.fillStyle = "#fbf3dd";
-    g.beginPath();
-    g.moveTo(pts[0][0], pts[0][1]);
-    for (const p of pts) g.lineTo(p[0], p[1]);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(g, pts, "#fbf3dd");
     inkLine(g, pts, rnd, 3 * s, INK, true);
     for (let i = 0; i < 4; i++)
       inkLine(
@@ -631,14 +617,7 @@ function trophy(g: G, rnd: Rnd, cx: number, cy: number, s: number): void {
     [cx - s * 0.1, cy + s * 0.12],
     [cx - s * 0.32, cy - s * 0.05],
   ];
-  g.save();
-  g.fillStyle = PAL.gold;
-  g.beginPath();
-  g.moveTo(cup[0][0], cup[0][1]);
-  for (const p of cup) g.lineTo(p[0], p[1]);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, cup, PAL.gold);
   inkLine(g, cup, rnd, s / 30, INK, true);
   for (const side of [-1, 1]) {
     const handle: Pt[] = [];
@@ -887,15 +866,15 @@ const EMBLEMS: Record<string, Emblem> = {
       rnd,
       s / 60,
     );
-    g.save();
-    g.fillStyle = PAL.red;
-    g.beginPath();
-    g.moveTo(cx, cy - s * 0.46);
-    g.lineTo(cx + s * 0.18, cy - s * 0.4);
-    g.lineTo(cx, cy - s * 0.34);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(
+      g,
+      [
+        [cx, cy - s * 0.46],
+        [cx + s * 0.18, cy - s * 0.4],
+        [cx, cy - s * 0.34],
+      ],
+      PAL.red,
+    );
   },
   // ambushes weathered in one season: crossed spears
   FernAttacks: (g, rnd, cx, cy, s) => {
@@ -928,16 +907,16 @@ const EMBLEMS: Record<string, Emblem> = {
   FernCards: (g, rnd, cx, cy, s) => {
     const hw = s * 0.16;
     const hh = s * 0.26;
-    g.save();
-    g.fillStyle = "#fbf3dd";
-    g.beginPath();
-    g.moveTo(cx - hw, cy - hh);
-    g.lineTo(cx + hw, cy - hh);
-    g.lineTo(cx - hw, cy + hh);
-    g.lineTo(cx + hw, cy + hh);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(
+      g,
+      [
+        [cx - hw, cy - hh],
+        [cx + hw, cy - hh],
+        [cx - hw, cy + hh],
+        [cx + hw, cy + hh],
+      ],
+      "#fbf3dd",
+    );
     inkLine(
       g,
       [
@@ -983,14 +962,7 @@ const EMBLEMS: Record<string, Emblem> = {
       [cx + s * 0.3, cy - s * 0.16],
       [cx + s * 0.28, cy + s * 0.18],
     ];
-    g.save();
-    g.fillStyle = PAL.gold;
-    g.beginPath();
-    g.moveTo(pts[0][0], pts[0][1]);
-    for (const p of pts) g.lineTo(p[0], p[1]);
-    g.closePath();
-    g.fill();
-    g.restore();
+    fillPolygon(g, pts, PAL.gold);
     inkLine(g, pts, rnd, s / 50, INK, true);
   },
 };
