@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BoardState, grid } from "./BoardState";
-import { receiveData, tick } from "./BoardQueue";
+import { forgetPreviousGame, receiveData, tick } from "./BoardQueue";
 import { RecordingHost, eventsMessage, stateMessage, tutorialMessage } from "./BoardTestHost";
 import {
   EV_CARD,
@@ -179,6 +179,51 @@ describe("engine message queue", () => {
     send(eventsMessage([EV_CARD, card, 0]));
     tick(s, host);
     expect(host.sounds).toEqual(sounds);
+  });
+});
+
+describe("the next game on the same board", () => {
+  it("drops what the game left behind still had queued or animating", () => {
+    const { s, host, send } = setUp();
+    send(stateMessage({ card: 3, optionMask: 1 }));
+    send(eventsMessage([EV_SCORING, 0]));
+    send(eventsMessage([EV_SEASON_END, 0]));
+    send(stateMessage({ card: 5, optionMask: 1, usedCards: [5] }));
+    for (let t = 0; t < 3; t++) tick(s, host);
+    s.anchorX = 2;
+    s.anchorY = 2;
+    s.taps = [[0, 0]];
+    s.placement = [0, 0];
+    s.confirmedCells = [0x22];
+    forgetPreviousGame(s);
+    expect([s.queue.length, reportAnimating(s), s.highlightSlot, s.taps.length, s.placement]).toEqual([
+      0,
+      false,
+      -1,
+      0,
+      null,
+    ]);
+    // the new game's burst plays as on a fresh board
+    send(eventsMessage([EV_PLACED, 10]));
+    send(stateMessage({ card: 0 }));
+    send(eventsMessage([EV_CARD, 3, 0]));
+    send(stateMessage({ card: 3, optionMask: 1, usedCards: [3] }));
+    expect(ticksOfApplication(s, host)).toEqual([1, 2, 3, 100]);
+    expect([s.card, s.usedCards, s.selectedSlot, s.confirmedCells]).toEqual([3, [3], 1, null]);
+    expect(s.startCells.flat().some((c) => c === 1)).toBe(true);
+  });
+
+  it("starts a fresh choice with the first state even when the card is the one left behind", () => {
+    const { s, host, send } = setUp();
+    send(stateMessage({ card: 3, optionMask: 1 }));
+    tick(s, host);
+    s.terrainOption = 1;
+    s.selectedSlot = 2;
+    forgetPreviousGame(s);
+    send(stateMessage({ card: 3, optionMask: 1 }));
+    tick(s, host);
+    expect([s.terrainOption, s.selectedSlot, s.seasonEnded]).toEqual([0, 1, false]);
+    expect(s.startCells.flat().some((c) => c === 1)).toBe(true);
   });
 });
 

@@ -25,7 +25,7 @@ import {
   STATE_USED_CARDS,
   STEP_MODE_IMMEDIATE,
 } from "./EngineMessages";
-import { markStartCells, placementMissing, resetSelection } from "./TapPlacement";
+import { clearStartCells, markStartCells, placementMissing, resetSelection } from "./TapPlacement";
 
 /** What the engine hands the board: an id and a payload. */
 export interface EngineMessage {
@@ -113,14 +113,19 @@ function resetForNewCard(s: BoardState): void {
   s.terrainOption = 0;
   s.shapeOption = 0;
   s.selectedSlot = 1;
+  dropTaps(s);
+  s.seasonEnded = false;
+  if (s.card <= LAST_EXPLORATION_CARD) markStartCells(s);
+}
+
+/** No anchor, taps, placement or confirmed move left. */
+function dropTaps(s: BoardState): void {
   s.anchorX = -1;
   s.anchorY = -1;
   s.taps = [];
   s.placement = null;
   s.candidates = [];
   s.confirmedCells = null;
-  s.seasonEnded = false;
-  if (s.card <= LAST_EXPLORATION_CARD) markStartCells(s);
 }
 
 /**
@@ -142,6 +147,40 @@ function markPoints(marks: readonly number[] | null): number {
   let sum = 0;
   if (marks) for (let i = 2; i < marks.length; i += 3) sum += marks[i];
   return sum;
+}
+
+/**
+ * The board outlives its games. Right before the engine starts or resumes a game, what
+ * the game left behind still had queued or animating is dropped: played into the next
+ * game it would show the old cards and scores for many seconds, and taps on that old
+ * copy would send moves into the new game. The new game's messages bring its whole
+ * state; its first state record starts a fresh choice, whatever its card.
+ */
+export function forgetPreviousGame(s: BoardState): void {
+  s.queue = [];
+  s.appliedCount = s.queuedCount;
+  s.events = null;
+  s.flipTick = -1;
+  s.monsterCells = [];
+  s.coinFlight = -1;
+  s.coinTick = -1;
+  s.coinCount = 0;
+  s.penaltyTick = -1;
+  s.highlightTick = -1;
+  s.highlightSlot = -1;
+  s.countLength = 0;
+  s.countTick = -1;
+  s.clearTick = -1;
+  dropTaps(s);
+  clearStartCells(s);
+  s.descriptionCard = -1;
+  s.descriptionPos = -1;
+  s.descriptionStep = -1;
+  s.showSheet = false;
+  s.helpStep = null;
+  s.waitKey = "";
+  s.pointerStep = -1;
+  s.seasonEnded = true;
 }
 
 /** The 35 ms tick: counters first, then at most one payload once no report is animating. */

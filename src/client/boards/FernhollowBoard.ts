@@ -10,7 +10,7 @@ import { BaseBoard } from "./BaseBoard";
 import type { BoardHost } from "./BoardHost";
 import { paintBoard } from "./BoardPainter";
 import { commandMessage, drag, press, release } from "./BoardPress";
-import { receiveData, tick } from "./BoardQueue";
+import { forgetPreviousGame, receiveData, tick } from "./BoardQueue";
 import { BoardState } from "./BoardState";
 import {
   CARD_NAME_COUNT,
@@ -159,6 +159,11 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
 
   receiveData(id: number, data: Data): void {
     receiveData(this.state, id, data, this.host);
+  }
+
+  /** Called right before the engine starts or resumes a game on this board. */
+  beginGame(): void {
+    forgetPreviousGame(this.state);
   }
 
   /** Hands a move to the engine; its whole step, with every message back, runs inside. */

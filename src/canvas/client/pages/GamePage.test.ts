@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reportAnimating } from "../../../client/boards/BoardAnimations";
 import { FernhollowBoard } from "../../../client/boards/FernhollowBoard";
 import { CanvasGameEntry } from "../CanvasGameEntry";
 import { FontStyleSheets } from "../FontStyleSheets";
@@ -137,6 +138,29 @@ describe("showing the page", () => {
     const newGame = vi.spyOn(board.engine, "newGame");
     page.setShown(true);
     expect(newGame).toHaveBeenCalledOnce();
+  });
+
+  it("does not play what the game left mid-animation still had queued into the next one", () => {
+    GamePageStatics.gameType = 2;
+    const { page, board } = pageWithBoard();
+    const ticksToSettle = (b: FernhollowBoard): number => {
+      let t = 0;
+      while (t < 5000 && (b.state.queue.length > 0 || reportAnimating(b.state))) {
+        b.tick();
+        t++;
+      }
+      return t;
+    };
+    const fresh = new FernhollowBoard();
+    fresh.engine.newGame();
+    const freshTicks = ticksToSettle(fresh);
+    // a game left through the menu while its first card still flips
+    board.engine.newGame();
+    for (let t = 0; t < 5; t++) board.tick();
+    expect(reportAnimating(board.state)).toBe(true);
+    page.setShown(true);
+    expect(ticksToSettle(board)).toBe(freshTicks);
+    expect([board.state.card, board.state.usedCards]).toEqual([fresh.state.card, fresh.state.usedCards]);
   });
 
   it("starts the chosen game when the board arrives after the page was shown", () => {

@@ -63,6 +63,7 @@ export class GamePage extends Page {
   }
 
   private startGame(board: FernhollowBoard, resume: boolean): void {
+    board.beginGame();
     if (resume) board.engine.resumeGame();
     else board.engine.newGame();
   }
