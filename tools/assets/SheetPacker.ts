@@ -1,21 +1,17 @@
 // Packs rectangles onto a sheet of fixed width by the skyline rule (each one goes where its top
 // edge lands lowest, then leftmost), and writes the TexturePacker JSON-array atlas that the game reads.
+import type { AtlasFrame as CutFrame } from "../../src/canvas/client/AtlasImageHandler";
 
-export interface PackedFrame {
+// The frame written here is the frame the game cuts by, so the two cannot drift apart.
+type Box = CutFrame["frame"];
+
+export interface PackedFrame extends Box {
   name: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
-export interface AtlasFrame {
-  filename: string;
-  frame: { x: number; y: number; w: number; h: number };
+export interface AtlasFrame extends CutFrame {
   rotated: false;
   trimmed: false;
-  spriteSourceSize: { x: number; y: number; w: number; h: number };
-  sourceSize: { w: number; h: number };
 }
 
 export interface Atlas {
