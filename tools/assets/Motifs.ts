@@ -230,6 +230,40 @@ export function peak(
   );
 }
 
+/** How a metal disc is struck: the light spot's colour and reach, the rim's ink and the inner ring. */
+export interface DiscLook {
+  shine: string;
+  shineReach: number;
+  rimWidth: number;
+  ring: number;
+  ringWidth: number;
+}
+
+/** A metal disc lit from the upper left, inked at its rim and with a ring struck inside it. */
+export function metalDisc(
+  g: G,
+  cx: number,
+  cy: number,
+  r: number,
+  rnd: Rnd,
+  metal: string,
+  deep: string,
+  look: DiscLook,
+): void {
+  g.save();
+  const grad = g.createRadialGradient(cx - r * 0.35, cy - r * 0.35, r * 0.1, cx, cy, r);
+  grad.addColorStop(0, look.shine);
+  grad.addColorStop(look.shineReach, metal);
+  grad.addColorStop(1, deep);
+  g.fillStyle = grad;
+  g.beginPath();
+  g.arc(cx, cy, r, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+  inkCircle(g, cx, cy, r, rnd, look.rimWidth);
+  inkCircle(g, cx, cy, r * look.ring, rnd, look.ringWidth, rgba(deep, 0.9));
+}
+
 /** A coin of the realm: a gold disc struck with a fern frond. */
 export function coin(
   g: G,
@@ -240,18 +274,13 @@ export function coin(
   metal = PAL.gold,
   deep = PAL.goldDeep,
 ): void {
-  g.save();
-  const grad = g.createRadialGradient(cx - r * 0.35, cy - r * 0.35, r * 0.1, cx, cy, r);
-  grad.addColorStop(0, "#f6dc8a");
-  grad.addColorStop(0.6, metal);
-  grad.addColorStop(1, deep);
-  g.fillStyle = grad;
-  g.beginPath();
-  g.arc(cx, cy, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
-  inkCircle(g, cx, cy, r, rnd, Math.max(1.4, r / 12));
-  inkCircle(g, cx, cy, r * 0.78, rnd, Math.max(0.8, r / 26), rgba(deep, 0.9));
+  metalDisc(g, cx, cy, r, rnd, metal, deep, {
+    shine: "#f6dc8a",
+    shineReach: 0.6,
+    rimWidth: Math.max(1.4, r / 12),
+    ring: 0.78,
+    ringWidth: Math.max(0.8, r / 26),
+  });
   frond(g, cx, cy + r * 0.5, r * 1.0, rnd, deep);
 }
 

@@ -25,6 +25,7 @@ import {
   conifer,
   frond,
   house,
+  metalDisc,
   monsterFace,
   peak,
   quill,
@@ -663,18 +664,13 @@ function medal(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string,
 }
 
 function coinDisc(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string, deep: string): void {
-  g.save();
-  const grad = g.createRadialGradient(cx - r * 0.35, cy - r * 0.35, r * 0.1, cx, cy, r);
-  grad.addColorStop(0, "#fbf0cf");
-  grad.addColorStop(0.55, metal);
-  grad.addColorStop(1, deep);
-  g.fillStyle = grad;
-  g.beginPath();
-  g.arc(cx, cy, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
-  inkCircle(g, cx, cy, r, rnd, Math.max(1.5, r / 14));
-  inkCircle(g, cx, cy, r * 0.8, rnd, Math.max(1, r / 30), rgba(deep, 0.9));
+  metalDisc(g, cx, cy, r, rnd, metal, deep, {
+    shine: "#fbf0cf",
+    shineReach: 0.55,
+    rimWidth: Math.max(1.5, r / 14),
+    ring: 0.8,
+    ringWidth: Math.max(1, r / 30),
+  });
 }
 
 function barChart(g: G, rnd: Rnd, cx: number, cy: number, s: number): void {
