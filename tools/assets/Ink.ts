@@ -344,6 +344,15 @@ export function parchment(
   g.restore();
 }
 
+/** Darkens a w × h picture towards its corners, from `reach` of its height out from the middle. */
+export function vignette(g: G, w: number, h: number, reach: number, edge: string): void {
+  const vg = g.createRadialGradient(w / 2, h / 2, w * 0.3, w / 2, h / 2, h * reach);
+  vg.addColorStop(0, "rgba(0,0,0,0)");
+  vg.addColorStop(1, edge);
+  g.fillStyle = vg;
+  g.fillRect(0, 0, w, h);
+}
+
 /** A dark leather or wood ground for the areas that carry white lettering. */
 export function darkGround(
   g: G,

@@ -6,8 +6,8 @@ import {
   between,
   circlePts,
   darkGround,
-  haloLetter,
   fillPolygon,
+  haloLetter,
   hatch,
   inkCircle,
   inkLine,
@@ -17,6 +17,7 @@ import {
   rectPts,
   rgba,
   tracePath,
+  vignette,
   wash,
   washCircle,
   washRect,
@@ -64,11 +65,7 @@ export function screenBackground(g: G, rnd: Rnd, w: number, h: number): void {
   g.globalAlpha = 0.12;
   compass(g, w * 0.5, h * 0.24, w * 0.34, rnd, "#e8d3a8");
   g.restore();
-  const vg = g.createRadialGradient(w / 2, h / 2, w * 0.3, w / 2, h / 2, h * 0.7);
-  vg.addColorStop(0, "rgba(0,0,0,0)");
-  vg.addColorStop(1, "rgba(0,0,0,0.45)");
-  g.fillStyle = vg;
-  g.fillRect(0, 0, w, h);
+  vignette(g, w, h, 0.7, "rgba(0,0,0,0.45)");
 }
 
 function sheetEdge(g: G, w: number, h: number, rnd: Rnd): void {

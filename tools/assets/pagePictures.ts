@@ -13,6 +13,7 @@ import {
   parchment,
   rgba,
   tracePath,
+  vignette,
   washCircle,
   washRect,
   type G,
@@ -134,11 +135,7 @@ function valleyMap(g: G, rnd: Rnd, w: number, h: number): void {
   // darken for legibility of white text
   g.fillStyle = "rgba(52,32,14,0.38)";
   g.fillRect(0, 0, w, h);
-  const vg = g.createRadialGradient(w / 2, h / 2, w * 0.3, w / 2, h / 2, h * 0.75);
-  vg.addColorStop(0, "rgba(0,0,0,0)");
-  vg.addColorStop(1, "rgba(20,10,0,0.5)");
-  g.fillStyle = vg;
-  g.fillRect(0, 0, w, h);
+  vignette(g, w, h, 0.75, "rgba(20,10,0,0.5)");
 }
 
 function gameDesk(g: G, rnd: Rnd, w: number, h: number): void {
