@@ -1,23 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type RunningApp } from "./support/app";
-import { launchBrowser, screenshot } from "./support/browser";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./support/browser";
+import { useSession } from "./support/session";
 import { resolve } from "node:path";
 
 /** The dev server serves the app's modules by their file path. */
 const SOURCE_URL = "/@fs" + resolve(import.meta.dirname, "../src");
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = useSession();
 
 /** What the test reads of the board through the app's own modules (the dev server serves them). */
 interface BoardView {
@@ -43,7 +33,7 @@ declare const mod: (path: string) => Promise<any>;
 
 async function openGame(context: BrowserContext, resume: boolean): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   await enterGame(page, resume);
   return page;
 }
@@ -164,7 +154,7 @@ async function playOneCard(page: Page): Promise<void> {
 }
 
 async function newContext(width: number, height: number, tutorial = false): Promise<BrowserContext> {
-  const context = await browser.newContext({
+  const context = await session.browser.newContext({
     locale: "de-DE",
     viewport: { width, height },
     hasTouch: true,
