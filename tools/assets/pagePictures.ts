@@ -269,6 +269,21 @@ function speaker(g: G, rnd: Rnd, w: number, level: number): void {
   }
 }
 
+/** A bar from (x0, y0) to (x1, y1). */
+type Bar = [number, number, number, number];
+
+/** Straight painted bars, as on a flag: crisp strokes, not the wobbly ink of the map. */
+function bars(g: G, lines: Bar[], colour: string, width: number): void {
+  g.strokeStyle = colour;
+  g.lineWidth = width;
+  g.beginPath();
+  for (const [x0, y0, x1, y1] of lines) {
+    g.moveTo(x0, y0);
+    g.lineTo(x1, y1);
+  }
+  g.stroke();
+}
+
 function flag(g: G, rnd: Rnd, w: number, stripes: string[] | null): void {
   const { c, r } = roundel(g, rnd, w);
   g.save();
@@ -282,34 +297,19 @@ function flag(g: G, rnd: Rnd, w: number, stripes: string[] | null): void {
     });
   } else {
     // blue field with a white saltire and a red cross over a white cross
+    const saltire: Bar[] = [
+      [0, 0, w, w],
+      [w, 0, 0, w],
+    ];
+    const cross: Bar[] = [
+      [c, 0, c, w],
+      [0, c, w, c],
+    ];
     washRect(g, 0, 0, w, w, "#3b5b8a", rnd, 1.2);
-    g.strokeStyle = "#f3efe6";
-    g.lineWidth = w * 0.16;
-    g.beginPath();
-    g.moveTo(0, 0);
-    g.lineTo(w, w);
-    g.moveTo(w, 0);
-    g.lineTo(0, w);
-    g.stroke();
-    g.strokeStyle = "#a8432f";
-    g.lineWidth = w * 0.06;
-    g.beginPath();
-    g.moveTo(0, 0);
-    g.lineTo(w, w);
-    g.moveTo(w, 0);
-    g.lineTo(0, w);
-    g.stroke();
-    g.strokeStyle = "#f3efe6";
-    g.lineWidth = w * 0.24;
-    g.beginPath();
-    g.moveTo(c, 0);
-    g.lineTo(c, w);
-    g.moveTo(0, c);
-    g.lineTo(w, c);
-    g.stroke();
-    g.strokeStyle = "#a8432f";
-    g.lineWidth = w * 0.13;
-    g.stroke();
+    bars(g, saltire, "#f3efe6", w * 0.16);
+    bars(g, saltire, "#a8432f", w * 0.06);
+    bars(g, cross, "#f3efe6", w * 0.24);
+    bars(g, cross, "#a8432f", w * 0.13);
   }
   g.restore();
   inkCircle(g, c, c, r - w / 16, rnd, 2.5);
