@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useSession } from "./support/session";
@@ -100,6 +101,33 @@ describe("start-up", () => {
     await page.goto(session.app.url);
     await expect.poll(() => alerts).toEqual(["Got translation error !404"]);
     expect(await page.locator(".game-border").count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ["with nothing stored starts a new free game", null],
+    ["with an unreadable stored game starts a new free game and drops the broken text", "{not json"],
+  ])("Play %s", async (_, stored) => {
+    const { context, page } = await openApp();
+    if (stored !== null)
+      await context.addInitScript((text) => localStorage.setItem("gameData0", text), stored);
+    await page.goto(session.app.url);
+    await page.locator(".main-page.visible").waitFor();
+    const source = "/@fs" + resolve(import.meta.dirname, "../src");
+    // wait for the board, so the game starts as soon as the page is shown
+    await page.waitForFunction(
+      `import(${JSON.stringify(source + "/canvas/client/CanvasGameEntry.ts")}).then((m) => m.CanvasGameEntry.pageManager.getPage(-1).board != null)`,
+    );
+    await page.locator('button[data-page="-1"]').click();
+    await page.locator(".base.visible canvas").waitFor();
+    const game = await page.evaluate(`(async () => {
+      const { GamePageStatics } = await import(${JSON.stringify(source + "/canvas/client/pages/GamePageStatics.ts")});
+      const { CanvasGameEntry } = await import(${JSON.stringify(source + "/canvas/client/CanvasGameEntry.ts")});
+      const engine = CanvasGameEntry.pageManager.getPage(-1).board.engine;
+      return { type: GamePageStatics.gameType, level: engine.startLevel, stored: localStorage.getItem("gameData0") };
+    })()`);
+    expect(game).toEqual({ type: 0, level: 0, stored: null });
+    await screenshot(page, "play-" + (stored === null ? "new" : "broken-save"));
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
 import { CanvasGameEntry } from "../CanvasGameEntry";
-import { openStorage } from "../StorageKeys";
+import { GameType } from "../../../client/boards/GameType";
+import { keySavedGame, openStorage, readKey } from "../StorageKeys";
 import { T } from "../T";
+import { GamePageStatics } from "./GamePageStatics";
 import { BUTTON_STYLE, MainStatics, type MainHooks } from "./MainStatics";
 import { Page } from "./Page";
 import { PageId } from "./PageId";
@@ -33,11 +35,20 @@ export class Main extends Page implements MainHooks {
       button.className = "page-button";
       button.dataset.page = String(id);
       button.setAttribute("style", BUTTON_STYLE);
-      button.addEventListener("click", () => CanvasGameEntry.pageManager?.showPage(id));
+      button.addEventListener("click", () => {
+        if (id === PageId.GAME) Main.chooseFreeGame();
+        CanvasGameEntry.pageManager?.showPage(id);
+      });
       content.appendChild(button);
       this.buttons.push([button, label]);
     }
     this.root.appendChild(content);
+  }
+
+  /** Until the menu offers the game types, Play goes on with the stored free game or starts one. */
+  static chooseFreeGame(): void {
+    GamePageStatics.gameType = GameType.FREE;
+    GamePageStatics.resumeSaved = readKey(MainStatics.storage, keySavedGame(GameType.FREE)) !== null;
   }
 
   showOfflineLook(): void {
