@@ -158,6 +158,32 @@ export function fillPolygon(g: G, pts: Pt[], colour: string): void {
   g.restore();
 }
 
+/** A single straight ink stroke from (x0, y0) to (x1, y1), gone over twice like every ink line. */
+export function inkSegment(
+  g: G,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  rnd: Rnd,
+  width = 2,
+  colour = INK,
+  amp = 0.9,
+): void {
+  inkLine(
+    g,
+    [
+      [x0, y0],
+      [x1, y1],
+    ],
+    rnd,
+    width,
+    colour,
+    false,
+    amp,
+  );
+}
+
 export function rectPts(x: number, y: number, w: number, h: number): Pt[] {
   return [
     [x, y],

@@ -8,6 +8,7 @@ import {
   hatch,
   inkCircle,
   inkLine,
+  inkSegment,
   rgba,
   tracePath,
   wash,
@@ -46,15 +47,7 @@ export function conifer(g: G, x: number, y: number, s: number, rnd: Rnd, fill = 
   g.fill();
   g.restore();
   inkLine(g, pts, rnd, Math.max(1.2, s / 22), INK, true, s / 80);
-  inkLine(
-    g,
-    [
-      [x, y - s * 0.18],
-      [x, y],
-    ],
-    rnd,
-    Math.max(1.4, s / 16),
-  );
+  inkSegment(g, x, y - s * 0.18, x, y, rnd, Math.max(1.4, s / 16));
 }
 
 export function roundTree(g: G, x: number, y: number, s: number, rnd: Rnd, fill = PAL.forest): void {
@@ -66,15 +59,7 @@ export function roundTree(g: G, x: number, y: number, s: number, rnd: Rnd, fill 
   g.fill();
   g.restore();
   inkCircle(g, x, cy, r, rnd, Math.max(1.2, s / 24));
-  inkLine(
-    g,
-    [
-      [x, cy + r],
-      [x, y],
-    ],
-    rnd,
-    Math.max(1.4, s / 16),
-  );
+  inkSegment(g, x, cy + r, x, y, rnd, Math.max(1.4, s / 16));
 }
 
 export function house(
@@ -304,30 +289,8 @@ export function frond(g: G, x: number, y: number, len: number, rnd: Rnd, colour 
     const px = x + len * 0.04;
     const py = y - len * t;
     const l = len * 0.32 * (1 - t * 0.6);
-    inkLine(
-      g,
-      [
-        [px, py],
-        [px - l, py - l * 0.45],
-      ],
-      rnd,
-      lw * 0.9,
-      colour,
-      false,
-      0.1,
-    );
-    inkLine(
-      g,
-      [
-        [px, py],
-        [px + l, py - l * 0.45],
-      ],
-      rnd,
-      lw * 0.9,
-      colour,
-      false,
-      0.1,
-    );
+    inkSegment(g, px, py, px - l, py - l * 0.45, rnd, lw * 0.9, colour, 0.1);
+    inkSegment(g, px, py, px + l, py - l * 0.45, rnd, lw * 0.9, colour, 0.1);
   }
 }
 
@@ -436,35 +399,11 @@ export function ruin(g: G, cx: number, cy: number, s: number, rnd: Rnd, stone = 
   // masonry courses
   for (let i = 1; i < 4; i++) {
     const yy = base - (h * 0.5 * i) / 4;
-    inkLine(
-      g,
-      [
-        [left, yy],
-        [left + colW, yy],
-      ],
-      rnd,
-      lw * 0.5,
-    );
-    inkLine(
-      g,
-      [
-        [left + w - colW, yy],
-        [left + w, yy],
-      ],
-      rnd,
-      lw * 0.5,
-    );
+    inkSegment(g, left, yy, left + colW, yy, rnd, lw * 0.5);
+    inkSegment(g, left + w - colW, yy, left + w, yy, rnd, lw * 0.5);
   }
   // fallen blocks and the ground line
-  inkLine(
-    g,
-    [
-      [left - w * 0.08, base],
-      [left + w * 1.08, base],
-    ],
-    rnd,
-    lw,
-  );
+  inkSegment(g, left - w * 0.08, base, left + w * 1.08, base, rnd, lw);
   g.save();
   g.fillStyle = stone;
   g.fillRect(cx - w * 0.12, base - h * 0.12, w * 0.2, h * 0.12);
@@ -534,15 +473,7 @@ export function monsterFace(g: G, cx: number, cy: number, s: number, rnd: Rnd, s
     g.arc(cx + side * r * 0.3, cy - r * 0.1, r * 0.05, 0, Math.PI * 2);
     g.fill();
     g.restore();
-    inkLine(
-      g,
-      [
-        [cx + side * r * 0.1, cy - r * 0.2],
-        [cx + side * r * 0.5, cy - r * 0.34],
-      ],
-      rnd,
-      lw * 1.2,
-    );
+    inkSegment(g, cx + side * r * 0.1, cy - r * 0.2, cx + side * r * 0.5, cy - r * 0.34, rnd, lw * 1.2);
   }
   // jagged grin
   const mouth: Pt[] = [];
@@ -728,26 +659,8 @@ export function stook(g: G, x: number, y: number, s: number, rnd: Rnd): void {
     );
   }
   for (const dx of [-0.14, 0, 0.14])
-    inkLine(
-      g,
-      [
-        [x + dx * s * 0.5, y],
-        [x + dx * s * 1.4, y + s * 0.43],
-      ],
-      rnd,
-      lw * 0.7,
-      rgba(INK, 0.7),
-    );
-  inkLine(
-    g,
-    [
-      [x - s * 0.11, y],
-      [x + s * 0.11, y],
-    ],
-    rnd,
-    lw * 1.8,
-    PAL.villageDeep,
-  );
+    inkSegment(g, x + dx * s * 0.5, y, x + dx * s * 1.4, y + s * 0.43, rnd, lw * 0.7, rgba(INK, 0.7));
+  inkSegment(g, x - s * 0.11, y, x + s * 0.11, y, rnd, lw * 1.8, PAL.villageDeep);
 }
 
 /** A little compass rose, the map-maker's signature ornament. */

@@ -12,6 +12,7 @@ import {
   inkCircle,
   inkLine,
   inkRect,
+  inkSegment,
   letter,
   parchment,
   rectPts,
@@ -88,30 +89,8 @@ function gridLines(g: G, rnd: Rnd): void {
   g.fillRect(left, top, size, size);
   g.restore();
   for (let i = 1; i < cells; i++) {
-    inkLine(
-      g,
-      [
-        [left + i * c, top],
-        [left + i * c, top + size],
-      ],
-      rnd,
-      1.1,
-      "rgba(58,42,28,0.55)",
-      false,
-      0.5,
-    );
-    inkLine(
-      g,
-      [
-        [left, top + i * c],
-        [left + size, top + i * c],
-      ],
-      rnd,
-      1.1,
-      "rgba(58,42,28,0.55)",
-      false,
-      0.5,
-    );
+    inkSegment(g, left + i * c, top, left + i * c, top + size, rnd, 1.1, "rgba(58,42,28,0.55)", 0.5);
+    inkSegment(g, left, top + i * c, left + size, top + i * c, rnd, 1.1, "rgba(58,42,28,0.55)", 0.5);
   }
   inkRect(g, left, top, size, size, rnd, 3);
   inkRect(g, left - 7, top - 7, size + 14, size + 14, rnd, 1.4);
@@ -137,16 +116,7 @@ export function mapPlaySide(g: G, rnd: Rnd, w: number, h: number): void {
     g.restore();
     inkLine(g, rectPts(x + 3, sy + 3, slot - 6, slot - 6), rnd, 1, "rgba(58,42,28,0.35)", true, 0.8);
   }
-  inkLine(
-    g,
-    [
-      [left, sy - 6],
-      [left + size, sy - 6],
-    ],
-    rnd,
-    1,
-    "rgba(58,42,28,0.45)",
-  );
+  inkSegment(g, left, sy - 6, left + size, sy - 6, rnd, 1, "rgba(58,42,28,0.45)");
   // the foot of the sheet: a fern flourish on either side of a compass
   compass(g, w / 2, 822, 22, rnd);
   for (const side of [-1, 1]) {
@@ -187,12 +157,12 @@ function seasonGlyph(g: G, season: number, cx: number, cy: number, r: number, rn
     case 1: {
       for (let i = 0; i < 12; i++) {
         const a = (i * Math.PI) / 6;
-        inkLine(
+        inkSegment(
           g,
-          [
-            [cx + Math.cos(a) * r * 0.6, cy + Math.sin(a) * r * 0.6],
-            [cx + Math.cos(a) * r, cy + Math.sin(a) * r],
-          ],
+          cx + Math.cos(a) * r * 0.6,
+          cy + Math.sin(a) * r * 0.6,
+          cx + Math.cos(a) * r,
+          cy + Math.sin(a) * r,
           rnd,
           1.6,
         );
@@ -213,15 +183,7 @@ function seasonGlyph(g: G, season: number, cx: number, cy: number, r: number, rn
       const wl = wobble(leaf, rnd, 1, 6, true);
       wash(g, () => tracePath(g, wl, true), "#c0703f", rnd, [cx - r, cy - r, 2 * r, 2 * r], 1.2);
       inkLine(g, leaf, rnd, 1.4, INK, true);
-      inkLine(
-        g,
-        [
-          [cx, cy - r * 0.8],
-          [cx, cy + r],
-        ],
-        rnd,
-        1.2,
-      );
+      inkSegment(g, cx, cy - r * 0.8, cx, cy + r, rnd, 1.2);
       break;
     }
     default: {
@@ -229,23 +191,14 @@ function seasonGlyph(g: G, season: number, cx: number, cy: number, r: number, rn
         const a = (i * Math.PI) / 3;
         const ex = cx + Math.cos(a) * r;
         const ey = cy + Math.sin(a) * r;
-        inkLine(
-          g,
-          [
-            [cx, cy],
-            [ex, ey],
-          ],
-          rnd,
-          1.8,
-          PAL.waterDeep,
-        );
+        inkSegment(g, cx, cy, ex, ey, rnd, 1.8, PAL.waterDeep);
         for (const off of [-0.5, 0.5]) {
-          inkLine(
+          inkSegment(
             g,
-            [
-              [cx + Math.cos(a) * r * 0.55, cy + Math.sin(a) * r * 0.55],
-              [cx + Math.cos(a + off) * r * 0.8, cy + Math.sin(a + off) * r * 0.8],
-            ],
+            cx + Math.cos(a) * r * 0.55,
+            cy + Math.sin(a) * r * 0.55,
+            cx + Math.cos(a + off) * r * 0.8,
+            cy + Math.sin(a + off) * r * 0.8,
             rnd,
             1.3,
             PAL.waterDeep,
@@ -493,26 +446,9 @@ export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
   g.clip();
   darkGround(g, 0, 0, w, 116, rnd, PAL.wineDeep);
   g.restore();
-  inkLine(
-    g,
-    [
-      [8, 112],
-      [w - 8, 112],
-    ],
-    rnd,
-    2,
-  );
+  inkSegment(g, 8, 112, w - 8, 112, rnd, 2);
   // a gilt rule under the title and a roundel for the letter
-  inkLine(
-    g,
-    [
-      [30, 104],
-      [w - 30, 104],
-    ],
-    rnd,
-    1.2,
-    rgba(PAL.gold, 0.9),
-  );
+  inkSegment(g, 30, 104, w - 30, 104, rnd, 1.2, rgba(PAL.gold, 0.9));
   g.save();
   g.fillStyle = rgba(PAL.wine, 0.9);
   g.beginPath();
@@ -612,12 +548,12 @@ export function seasonPicture(season: number) {
       // harvest under a high sun
       for (let i = 0; i < 12; i++) {
         const a = (i * Math.PI) / 6;
-        inkLine(
+        inkSegment(
           g,
-          [
-            [w * 0.46 + Math.cos(a) * 30, h * 0.2 + Math.sin(a) * 30],
-            [w * 0.46 + Math.cos(a) * 42, h * 0.2 + Math.sin(a) * 42],
-          ],
+          w * 0.46 + Math.cos(a) * 30,
+          h * 0.2 + Math.sin(a) * 30,
+          w * 0.46 + Math.cos(a) * 42,
+          h * 0.2 + Math.sin(a) * 42,
           rnd,
           1.6,
           PAL.goldDeep,
@@ -628,16 +564,7 @@ export function seasonPicture(season: number) {
       for (let row = 0; row < 3; row++) {
         for (let x = 16 + row * 8; x < w - 10; x += 16) {
           const y = h * (0.78 + row * 0.08);
-          inkLine(
-            g,
-            [
-              [x, y + 14],
-              [x + 3, y - 4],
-            ],
-            rnd,
-            1.3,
-            PAL.farmDeep,
-          );
+          inkSegment(g, x, y + 14, x + 3, y - 4, rnd, 1.3, PAL.farmDeep);
           g.save();
           g.fillStyle = PAL.farm;
           g.beginPath();
@@ -738,26 +665,8 @@ export function divider(g: G, rnd: Rnd, w: number, h: number): void {
   g.fillStyle = rgba(PAL.leatherDeep, 0.85);
   g.fillRect(0, cy - 10, w, 20);
   g.restore();
-  inkLine(
-    g,
-    [
-      [0, cy - 10],
-      [w, cy - 10],
-    ],
-    rnd,
-    2,
-    PAL.gold,
-  );
-  inkLine(
-    g,
-    [
-      [0, cy + 10],
-      [w, cy + 10],
-    ],
-    rnd,
-    2,
-    PAL.gold,
-  );
+  inkSegment(g, 0, cy - 10, w, cy - 10, rnd, 2, PAL.gold);
+  inkSegment(g, 0, cy + 10, w, cy + 10, rnd, 2, PAL.gold);
   for (let x = 30; x < w; x += 60) {
     fillPolygon(
       g,
@@ -792,16 +701,7 @@ export function edict(g: G, rnd: Rnd, w: number, h: number): void {
   }
   for (let i = 0; i < 7; i++) {
     const y = 64 + i * 22;
-    inkLine(
-      g,
-      [
-        [44, y],
-        [w - 44 - (i % 3) * 14, y],
-      ],
-      rnd,
-      1.6,
-      rgba(INK, 0.6),
-    );
+    inkSegment(g, 44, y, w - 44 - (i % 3) * 14, y, rnd, 1.6, rgba(INK, 0.6));
   }
   washCircle(g, w / 2 + 40, h - 70, 24, PAL.red, rnd, 1.4);
   inkCircle(g, w / 2 + 40, h - 70, 24, rnd, 1.5);
@@ -821,16 +721,7 @@ export function seasonBanner(season: number) {
     g.fillRect(0, 0, w, h);
     // a woven border and a faint repeat of the season's sign
     for (const x of [8, w - 8]) {
-      inkLine(
-        g,
-        [
-          [x, 0],
-          [x, h],
-        ],
-        rnd,
-        2,
-        rgba(PAL.gold, 0.7),
-      );
+      inkSegment(g, x, 0, x, h, rnd, 2, rgba(PAL.gold, 0.7));
     }
     g.save();
     g.globalAlpha = 0.18;
@@ -912,16 +803,7 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
   g.lineWidth = 2;
   g.stroke();
   g.restore();
-  inkLine(
-    g,
-    [
-      [128, 84],
-      [w - 30, 84],
-    ],
-    rnd,
-    1.4,
-    rgba(PAL.gold, 0.7),
-  );
+  inkSegment(g, 128, 84, w - 30, 84, rnd, 1.4, rgba(PAL.gold, 0.7));
   // a faint compass under the text, gilt corner knots, and a quill in the left margin
   g.save();
   g.globalAlpha = 0.08;
@@ -967,26 +849,8 @@ function roundButton(g: G, w: number, rnd: Rnd, fill: string): void {
 
 export function cancelButton(g: G, rnd: Rnd, w: number): void {
   roundButton(g, w, rnd, "#9b3b2c");
-  inkLine(
-    g,
-    [
-      [w * 0.32, w * 0.32],
-      [w * 0.68, w * 0.68],
-    ],
-    rnd,
-    6,
-    "#f6ead0",
-  );
-  inkLine(
-    g,
-    [
-      [w * 0.68, w * 0.32],
-      [w * 0.32, w * 0.68],
-    ],
-    rnd,
-    6,
-    "#f6ead0",
-  );
+  inkSegment(g, w * 0.32, w * 0.32, w * 0.68, w * 0.68, rnd, 6, "#f6ead0");
+  inkSegment(g, w * 0.68, w * 0.32, w * 0.32, w * 0.68, rnd, 6, "#f6ead0");
 }
 
 function tick(g: G, cx: number, cy: number, s: number, rnd: Rnd): void {
@@ -1034,16 +898,7 @@ export function okayWide(g: G, rnd: Rnd, w: number, h: number): void {
   g.restore();
   tick(g, w / 2, h / 2, h * 0.5, rnd);
   for (const side of [-1, 1]) {
-    inkLine(
-      g,
-      [
-        [w / 2 + side * 40, h / 2],
-        [w / 2 + side * 110, h / 2],
-      ],
-      rnd,
-      2,
-      "rgba(246,234,208,0.7)",
-    );
+    inkSegment(g, w / 2 + side * 40, h / 2, w / 2 + side * 110, h / 2, rnd, 2, "rgba(246,234,208,0.7)");
   }
 }
 
@@ -1073,27 +928,10 @@ export function scoreStrip(g: G, rnd: Rnd, w: number, h: number): void {
     }
     washCircle(g, ox + 104, 40, 26, "#fff3d6", rnd, 1);
     inkCircle(g, ox + 104, 40, 26, rnd, 1.6);
-    if (s < 3)
-      inkLine(
-        g,
-        [
-          [ox + 145, 4],
-          [ox + 145, h - 4],
-        ],
-        rnd,
-        1.4,
-      );
+    if (s < 3) inkSegment(g, ox + 145, 4, ox + 145, h - 4, rnd, 1.4);
   }
   washRect(g, 592, 3, 79, h - 6, PAL.gold, rnd, 0.5);
-  inkLine(
-    g,
-    [
-      [590, 4],
-      [590, h - 4],
-    ],
-    rnd,
-    2,
-  );
+  inkSegment(g, 590, 4, 590, h - 4, rnd, 2);
   star(g, 633, 58, 11, rnd);
 }
 
@@ -1227,26 +1065,8 @@ export function timeIcon(g: G, rnd: Rnd, w: number, h: number): void {
   g.closePath();
   g.fill();
   g.restore();
-  inkLine(
-    g,
-    [
-      [hx - 11, hy - 21],
-      [hx + 11, hy - 21],
-    ],
-    rnd,
-    2.5,
-    PAL.gold,
-  );
-  inkLine(
-    g,
-    [
-      [hx - 11, hy + 21],
-      [hx + 11, hy + 21],
-    ],
-    rnd,
-    2.5,
-    PAL.gold,
-  );
+  inkSegment(g, hx - 11, hy - 21, hx + 11, hy - 21, rnd, 2.5, PAL.gold);
+  inkSegment(g, hx - 11, hy + 21, hx + 11, hy + 21, rnd, 2.5, PAL.gold);
   inkLine(
     g,
     [
@@ -1315,25 +1135,8 @@ export function pointingHand(g: G, rnd: Rnd, w: number): void {
     rnd,
     2.6,
   );
-  for (const x of [tipX + 10, tipX + 24])
-    inkLine(
-      g,
-      [
-        [x, tipY + 52],
-        [x, tipY + 74],
-      ],
-      rnd,
-      1.6,
-    );
-  inkLine(
-    g,
-    [
-      [tipX - 4, tipY + 20],
-      [tipX + 4, tipY + 20],
-    ],
-    rnd,
-    1.2,
-  );
+  for (const x of [tipX + 10, tipX + 24]) inkSegment(g, x, tipY + 52, x, tipY + 74, rnd, 1.6);
+  inkSegment(g, tipX - 4, tipY + 20, tipX + 4, tipY + 20, rnd, 1.2);
   // cuff
   g.save();
   g.fillStyle = PAL.wine;
@@ -1357,27 +1160,8 @@ export function drawerHandle(g: G, rnd: Rnd, w: number, h: number): void {
   g.lineWidth = 2.5;
   g.stroke();
   g.restore();
-  for (const y of [h / 2 - 14, h / 2, h / 2 + 14])
-    inkLine(
-      g,
-      [
-        [12, y],
-        [34, y],
-      ],
-      rnd,
-      3.4,
-      "#f3e6c8",
-    );
-  inkLine(
-    g,
-    [
-      [44, 10],
-      [44, h - 10],
-    ],
-    rnd,
-    1.2,
-    rgba(PAL.gold, 0.7),
-  );
+  for (const y of [h / 2 - 14, h / 2, h / 2 + 14]) inkSegment(g, 12, y, 34, y, rnd, 3.4, "#f3e6c8");
+  inkSegment(g, 44, 10, 44, h - 10, rnd, 1.2, rgba(PAL.gold, 0.7));
   g.save();
   g.globalAlpha = 0.35;
   compass(g, 82, h / 2, 26, rnd, "#f3e6c8");
@@ -1397,16 +1181,7 @@ export function reduceToggle(g: G, rnd: Rnd, w: number): void {
     const oy = c + dy * 22;
     const ix = c + dx * 7;
     const iy = c + dy * 7;
-    inkLine(
-      g,
-      [
-        [ox, oy],
-        [ix, iy],
-      ],
-      rnd,
-      3,
-      "#f3e6c8",
-    );
+    inkSegment(g, ox, oy, ix, iy, rnd, 3, "#f3e6c8");
     inkLine(
       g,
       [

@@ -10,6 +10,7 @@ import {
   inkCircle,
   inkLine,
   inkRect,
+  inkSegment,
   parchment,
   rgba,
   tracePath,
@@ -73,16 +74,7 @@ function cardBorder(g: G, w: number, h: number, rnd: Rnd): void {
   g.stroke();
   g.restore();
   inkRect(g, 16, 16, w - 32, h - 134, rnd, 2.2);
-  inkLine(
-    g,
-    [
-      [30, h - 96],
-      [w - 30, h - 96],
-    ],
-    rnd,
-    1.4,
-    rgba(PAL.gold, 0.8),
-  );
+  inkSegment(g, 30, h - 96, w - 30, h - 96, rnd, 1.4, rgba(PAL.gold, 0.8));
 }
 
 function sky(g: G, w: number, top: number, bottom: number, colourTop: string, colourBottom: string): void {
@@ -145,16 +137,7 @@ function terrainScene(g: G, code: number, x0: number, x1: number, ground: number
     case 4: {
       washRect(g, x0, ground, w, 90, PAL.farm, rnd, 0.8);
       for (let y = ground + 12; y < ground + 90; y += 14)
-        inkLine(
-          g,
-          [
-            [x0 + 8, y],
-            [x1 - 8, y + 6],
-          ],
-          rnd,
-          1.4,
-          rgba(PAL.farmDeep, 0.9),
-        );
+        inkSegment(g, x0 + 8, y, x1 - 8, y + 6, rnd, 1.4, rgba(PAL.farmDeep, 0.9));
       const n = Math.max(1, Math.round(w / 80));
       for (let i = 0; i < n; i++) stook(g, x0 + ((i + 0.5) * w) / n, ground + 40, 56, rnd);
       break;
@@ -302,16 +285,7 @@ function cloud(
     g.fill();
   }
   g.restore();
-  inkLine(
-    g,
-    [
-      [x - 0.5 * s, y + 0.1 * s],
-      [x + 1.4 * s, y + 0.1 * s],
-    ],
-    rnd,
-    1.2,
-    ink,
-  );
+  inkSegment(g, x - 0.5 * s, y + 0.1 * s, x + 1.4 * s, y + 0.1 * s, rnd, 1.2, ink);
 }
 
 function windmill(g: G, x: number, y: number, s: number, rnd: Rnd): void {
@@ -366,15 +340,7 @@ function boat(g: G, x: number, y: number, s: number, rnd: Rnd): void {
   g.fill();
   g.restore();
   inkLine(g, hull, rnd, 2, INK, true);
-  inkLine(
-    g,
-    [
-      [x, y - s * 0.12],
-      [x, y - s * 0.85],
-    ],
-    rnd,
-    2,
-  );
+  inkSegment(g, x, y - s * 0.12, x, y - s * 0.85, rnd, 2);
   inkLine(
     g,
     [
@@ -408,16 +374,7 @@ function bridge(g: G, x: number, y: number, s: number, rnd: Rnd): void {
 }
 
 function signpost(g: G, x: number, y: number, s: number, rnd: Rnd): void {
-  inkLine(
-    g,
-    [
-      [x, y],
-      [x, y - s],
-    ],
-    rnd,
-    4,
-    PAL.leather,
-  );
+  inkSegment(g, x, y, x, y - s, rnd, 4, PAL.leather);
   for (const [dy, dir] of [
     [0.85, 1],
     [0.6, -1],
@@ -462,15 +419,7 @@ function tower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
     INK,
     true,
   );
-  inkLine(
-    g,
-    [
-      [x, y - s * 1.45],
-      [x, y - s * 1.6],
-    ],
-    rnd,
-    1.6,
-  );
+  inkSegment(g, x, y - s * 1.45, x, y - s * 1.6, rnd, 1.6);
   fillPolygon(
     g,
     [
@@ -484,37 +433,9 @@ function tower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
 }
 
 function fence(g: G, x0: number, x1: number, y: number, rnd: Rnd): void {
-  for (let x = x0; x <= x1; x += 18)
-    inkLine(
-      g,
-      [
-        [x, y],
-        [x, y - 22],
-      ],
-      rnd,
-      2,
-      PAL.leather,
-    );
-  inkLine(
-    g,
-    [
-      [x0, y - 8],
-      [x1, y - 8],
-    ],
-    rnd,
-    1.6,
-    PAL.leather,
-  );
-  inkLine(
-    g,
-    [
-      [x0, y - 17],
-      [x1, y - 17],
-    ],
-    rnd,
-    1.6,
-    PAL.leather,
-  );
+  for (let x = x0; x <= x1; x += 18) inkSegment(g, x, y, x, y - 22, rnd, 2, PAL.leather);
+  inkSegment(g, x0, y - 8, x1, y - 8, rnd, 1.6, PAL.leather);
+  inkSegment(g, x0, y - 17, x1, y - 17, rnd, 1.6, PAL.leather);
 }
 
 function waterWheel(g: G, x: number, y: number, r: number, rnd: Rnd): void {
@@ -528,12 +449,12 @@ function waterWheel(g: G, x: number, y: number, r: number, rnd: Rnd): void {
   inkCircle(g, x, y, r * 0.2, rnd, 1.6);
   for (let i = 0; i < 8; i++) {
     const a = (i * Math.PI) / 4;
-    inkLine(
+    inkSegment(
       g,
-      [
-        [x + Math.cos(a) * r * 0.2, y + Math.sin(a) * r * 0.2],
-        [x + Math.cos(a) * r * 1.12, y + Math.sin(a) * r * 1.12],
-      ],
+      x + Math.cos(a) * r * 0.2,
+      y + Math.sin(a) * r * 0.2,
+      x + Math.cos(a) * r * 1.12,
+      y + Math.sin(a) * r * 1.12,
       rnd,
       2,
     );
@@ -624,15 +545,7 @@ export function ambushCard(card: number) {
     if (card === 13) raiderFlag(g, w * 0.5, 300, rnd);
     for (let i = 0; i < 8; i++) {
       const x = between(rnd, 30, w - 30);
-      inkLine(
-        g,
-        [
-          [x, 300],
-          [x + 6, 250],
-        ],
-        rnd,
-        2.4,
-      );
+      inkSegment(g, x, 300, x + 6, 250, rnd, 2.4);
       fillPolygon(
         g,
         [
@@ -652,16 +565,7 @@ export function ambushCard(card: number) {
 }
 
 function torch(g: G, x: number, y: number, rnd: Rnd): void {
-  inkLine(
-    g,
-    [
-      [x, y],
-      [x + 6, y - 70],
-    ],
-    rnd,
-    4,
-    PAL.leather,
-  );
+  inkSegment(g, x, y, x + 6, y - 70, rnd, 4, PAL.leather);
   const flame: Pt[] = [
     [x + 6, y - 110],
     [x + 20, y - 80],
@@ -677,16 +581,7 @@ function torch(g: G, x: number, y: number, rnd: Rnd): void {
 }
 
 function raiderFlag(g: G, x: number, y: number, rnd: Rnd): void {
-  inkLine(
-    g,
-    [
-      [x, y],
-      [x, y - 140],
-    ],
-    rnd,
-    4,
-    PAL.leather,
-  );
+  inkSegment(g, x, y, x, y - 140, rnd, 4, PAL.leather);
   const cloth: Pt[] = [
     [x, y - 140],
     [x + 70, y - 128],
@@ -761,16 +656,7 @@ function brokenTower(g: G, x: number, y: number, s: number, rnd: Rnd): void {
   inkLine(g, outline, rnd, 2.4);
   for (let i = 1; i < 6; i++) {
     const yy = y - i * s * 0.11;
-    inkLine(
-      g,
-      [
-        [x - w / 2, yy],
-        [x + w / 2, yy],
-      ],
-      rnd,
-      1,
-      rgba(INK, 0.6),
-    );
+    inkSegment(g, x - w / 2, yy, x + w / 2, yy, rnd, 1, rgba(INK, 0.6));
   }
   // an empty window and the dark doorway
   g.save();
@@ -838,31 +724,9 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
     });
   });
   for (let i = 0; i <= nc; i++)
-    inkLine(
-      g,
-      [
-        [ox + i * cell, oy],
-        [ox + i * cell, oy + gh],
-      ],
-      rnd,
-      0.9,
-      "rgba(58,42,28,0.5)",
-      false,
-      0.3,
-    );
+    inkSegment(g, ox + i * cell, oy, ox + i * cell, oy + gh, rnd, 0.9, "rgba(58,42,28,0.5)", 0.3);
   for (let i = 0; i <= nr; i++)
-    inkLine(
-      g,
-      [
-        [ox, oy + i * cell],
-        [ox + gw, oy + i * cell],
-      ],
-      rnd,
-      0.9,
-      "rgba(58,42,28,0.5)",
-      false,
-      0.3,
-    );
+    inkSegment(g, ox, oy + i * cell, ox + gw, oy + i * cell, rnd, 0.9, "rgba(58,42,28,0.5)", 0.3);
   // the map's edge is drawn as a heavy double line
   const e = d.edge ?? {};
   const heavy = (a: Pt, b: Pt) => {
@@ -891,12 +755,12 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
   }
   if (d.diagonal) {
     const [x0, y0, len, pts] = d.diagonal;
-    inkLine(
+    inkSegment(
       g,
-      [
-        [ox + x0 * cell + 4, oy + y0 * cell + 4],
-        [ox + (x0 + len) * cell - 4, oy + (y0 + len) * cell - 4],
-      ],
+      ox + x0 * cell + 4,
+      oy + y0 * cell + 4,
+      ox + (x0 + len) * cell - 4,
+      oy + (y0 + len) * cell - 4,
       rnd,
       4,
       rgba(PAL.red, 0.9),
@@ -906,26 +770,8 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
   for (const [x, y] of d.crossed ?? []) {
     const px = ox + x * cell;
     const py = oy + y * cell;
-    inkLine(
-      g,
-      [
-        [px + 6, py + 6],
-        [px + cell - 6, py + cell - 6],
-      ],
-      rnd,
-      3.5,
-      PAL.red,
-    );
-    inkLine(
-      g,
-      [
-        [px + cell - 6, py + 6],
-        [px + 6, py + cell - 6],
-      ],
-      rnd,
-      3.5,
-      PAL.red,
-    );
+    inkSegment(g, px + 6, py + 6, px + cell - 6, py + cell - 6, rnd, 3.5, PAL.red);
+    inkSegment(g, px + cell - 6, py + 6, px + 6, py + cell - 6, rnd, 3.5, PAL.red);
   }
   for (const [x, p] of d.cols ?? []) smallStar(g, ox + (x + 0.5) * cell, oy - 26, p, rnd, 24);
   for (const [y, p] of d.rowsMarked ?? []) smallStar(g, ox - 27, oy + (y + 0.5) * cell, p, rnd, 24);

@@ -9,6 +9,7 @@ import {
   inkCircle,
   inkLine,
   inkRect,
+  inkSegment,
   letter,
   parchment,
   rgba,
@@ -107,16 +108,7 @@ function valleyMap(g: G, rnd: Rnd, w: number, h: number): void {
         const fy = y - 40 + Math.floor(k / 3) * 46;
         washRect(g, fx, fy, 58, 42, k % 2 ? PAL.farm : "#b9c27a", rnd, 0.8);
         for (let r = 0; r < 4; r++)
-          inkLine(
-            g,
-            [
-              [fx + 4, fy + 8 + r * 9],
-              [fx + 54, fy + 10 + r * 9],
-            ],
-            rnd,
-            1,
-            rgba(PAL.farmDeep, 0.8),
-          );
+          inkSegment(g, fx + 4, fy + 8 + r * 9, fx + 54, fy + 10 + r * 9, rnd, 1, rgba(PAL.farmDeep, 0.8));
         inkRect(g, fx, fy, 58, 42, rnd, 1.2);
       }
     } else if (kind === 3) {
@@ -246,26 +238,8 @@ function speaker(g: G, rnd: Rnd, w: number, level: number): void {
     inkLine(g, pts, rnd, 4 * s, i < 2 ? INK : PAL.wine);
   }
   if (level === 0) {
-    inkLine(
-      g,
-      [
-        [c + 22 * s, c - 22 * s],
-        [c + 62 * s, c + 22 * s],
-      ],
-      rnd,
-      7 * s,
-      PAL.red,
-    );
-    inkLine(
-      g,
-      [
-        [c + 62 * s, c - 22 * s],
-        [c + 22 * s, c + 22 * s],
-      ],
-      rnd,
-      7 * s,
-      PAL.red,
-    );
+    inkSegment(g, c + 22 * s, c - 22 * s, c + 62 * s, c + 22 * s, rnd, 7 * s, PAL.red);
+    inkSegment(g, c + 62 * s, c - 22 * s, c + 22 * s, c + 22 * s, rnd, 7 * s, PAL.red);
   }
 }
 
@@ -328,16 +302,7 @@ function helpIcon(g: G, rnd: Rnd, w: number, on: boolean): void {
     "Figures",
   );
   if (!on) {
-    inkLine(
-      g,
-      [
-        [w * 0.25, w * 0.75],
-        [w * 0.75, w * 0.25],
-      ],
-      rnd,
-      w / 24,
-      PAL.red,
-    );
+    inkSegment(g, w * 0.25, w * 0.75, w * 0.75, w * 0.25, rnd, w / 24, PAL.red);
   }
 }
 
@@ -360,12 +325,12 @@ function rulesIcon(g: G, rnd: Rnd, w: number): void {
     fillPolygon(g, pts, "#fbf3dd");
     inkLine(g, pts, rnd, 3 * s, INK, true);
     for (let i = 0; i < 4; i++)
-      inkLine(
+      inkSegment(
         g,
-        [
-          [c + side * 10 * s, c - 16 * s + i * 14 * s],
-          [c + side * 46 * s, c - 22 * s + i * 14 * s],
-        ],
+        c + side * 10 * s,
+        c - 16 * s + i * 14 * s,
+        c + side * 46 * s,
+        c - 22 * s + i * 14 * s,
         rnd,
         2 * s,
         rgba(INK, 0.6),
@@ -428,46 +393,12 @@ function hourglass(g: G, rnd: Rnd, w: number, on: boolean): void {
   g.closePath();
   g.fill();
   g.restore();
-  inkLine(
-    g,
-    [
-      [c - hw, c - hh],
-      [c + hw, c + hh],
-    ],
-    rnd,
-    3 * s,
-  );
-  inkLine(
-    g,
-    [
-      [c + hw, c - hh],
-      [c - hw, c + hh],
-    ],
-    rnd,
-    3 * s,
-  );
+  inkSegment(g, c - hw, c - hh, c + hw, c + hh, rnd, 3 * s);
+  inkSegment(g, c + hw, c - hh, c - hw, c + hh, rnd, 3 * s);
   for (const y of [c - hh, c + hh])
-    inkLine(
-      g,
-      [
-        [c - hw - 10 * s, y],
-        [c + hw + 10 * s, y],
-      ],
-      rnd,
-      6 * s,
-      PAL.leather,
-    );
+    inkSegment(g, c - hw - 10 * s, y, c + hw + 10 * s, y, rnd, 6 * s, PAL.leather);
   if (!on) {
-    inkLine(
-      g,
-      [
-        [w * 0.22, w * 0.78],
-        [w * 0.78, w * 0.22],
-      ],
-      rnd,
-      w / 22,
-      PAL.red,
-    );
+    inkSegment(g, w * 0.22, w * 0.78, w * 0.78, w * 0.22, rnd, w / 22, PAL.red);
   }
 }
 
@@ -532,16 +463,7 @@ function resumeIcon(g: G, rnd: Rnd, w: number): void {
   });
   g.restore();
   inkRect(g, m, m, w - 2 * m, w - 2 * m, rnd, w / 40);
-  inkLine(
-    g,
-    [
-      [w * 0.86, w * 0.18],
-      [w * 0.4, w * 0.72],
-    ],
-    rnd,
-    w / 28,
-    INK,
-  );
+  inkSegment(g, w * 0.86, w * 0.18, w * 0.4, w * 0.72, rnd, w / 28, INK);
   frond(g, w * 0.62, w * 0.5, w * 0.4, rnd, PAL.wine);
 }
 
@@ -793,12 +715,12 @@ const EMBLEMS: Record<string, Emblem> = {
     g.restore();
     inkRect(g, cx - s * 0.22, cy - s * 0.3, s * 0.44, s * 0.56, rnd, s / 60);
     for (let i = 0; i < 4; i++)
-      inkLine(
+      inkSegment(
         g,
-        [
-          [cx - s * 0.15, cy - s * 0.2 + i * s * 0.09],
-          [cx + s * 0.15, cy - s * 0.2 + i * s * 0.09],
-        ],
+        cx - s * 0.15,
+        cy - s * 0.2 + i * s * 0.09,
+        cx + s * 0.15,
+        cy - s * 0.2 + i * s * 0.09,
         rnd,
         s / 90,
         rgba(INK, 0.7),
@@ -810,16 +732,7 @@ const EMBLEMS: Record<string, Emblem> = {
   // few losses to the raiders: a shielded mask
   FernMonster: (g, rnd, cx, cy, s) => {
     monsterFace(g, cx, cy + s * 0.04, s * 0.5, rnd);
-    inkLine(
-      g,
-      [
-        [cx - s * 0.3, cy + s * 0.3],
-        [cx + s * 0.3, cy - s * 0.3],
-      ],
-      rnd,
-      s / 22,
-      PAL.red,
-    );
+    inkSegment(g, cx - s * 0.3, cy + s * 0.3, cx + s * 0.3, cy - s * 0.3, rnd, s / 22, PAL.red);
   },
   // surrounded mountains
   FernHill: (g, rnd, cx, cy, s) => {
@@ -850,15 +763,7 @@ const EMBLEMS: Record<string, Emblem> = {
     inkRect(g, cx - tw / 2, cy - s * 0.2, tw, s * 0.5, rnd, s / 60);
     for (let i = 0; i < 3; i++)
       inkRect(g, cx - tw / 2 + i * (tw / 3), cy - s * 0.28, tw / 4, s * 0.08, rnd, s / 80);
-    inkLine(
-      g,
-      [
-        [cx, cy - s * 0.28],
-        [cx, cy - s * 0.46],
-      ],
-      rnd,
-      s / 60,
-    );
+    inkSegment(g, cx, cy - s * 0.28, cx, cy - s * 0.46, rnd, s / 60);
     fillPolygon(
       g,
       [
@@ -872,12 +777,12 @@ const EMBLEMS: Record<string, Emblem> = {
   // ambushes weathered in one season: crossed spears
   FernAttacks: (g, rnd, cx, cy, s) => {
     for (const side of [-1, 1]) {
-      inkLine(
+      inkSegment(
         g,
-        [
-          [cx - side * s * 0.3, cy + s * 0.32],
-          [cx + side * s * 0.26, cy - s * 0.28],
-        ],
+        cx - side * s * 0.3,
+        cy + s * 0.32,
+        cx + side * s * 0.26,
+        cy - s * 0.28,
         rnd,
         s / 28,
         PAL.leather,
@@ -1008,16 +913,7 @@ function makerLogo(g: G, rnd: Rnd, w: number): void {
   // the maker's mark: a quill crossing a compass rose inside a seal
   const { c } = roundel(g, rnd, w, "#efe0bd");
   compass(g, c, c, w * 0.3, rnd);
-  inkLine(
-    g,
-    [
-      [w * 0.22, w * 0.8],
-      [w * 0.78, w * 0.2],
-    ],
-    rnd,
-    w / 40,
-    PAL.wine,
-  );
+  inkSegment(g, w * 0.22, w * 0.8, w * 0.78, w * 0.2, rnd, w / 40, PAL.wine);
   g.save();
   g.translate(w * 0.7, w * 0.3);
   g.rotate(Math.PI / 4);
