@@ -184,6 +184,16 @@ export function inkSegment(
   );
 }
 
+/** Fills a round disc in one colour. */
+export function fillDisc(g: G, cx: number, cy: number, r: number, colour: string): void {
+  g.save();
+  g.fillStyle = colour;
+  g.beginPath();
+  g.arc(cx, cy, r, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+}
+
 export function rectPts(x: number, y: number, w: number, h: number): Pt[] {
   return [
     [x, y],

@@ -6,6 +6,7 @@ import {
   between,
   circlePts,
   darkGround,
+  fillDisc,
   fillPolygon,
   haloLetter,
   hatch,
@@ -22,6 +23,7 @@ import {
   wash,
   washCircle,
   washRect,
+  withShadow,
   wobble,
   type G,
   type Pt,
@@ -322,14 +324,7 @@ export function ruinOnEmpty(g: G, rnd: Rnd, w: number): void {
 export function ruinMarker(g: G, rnd: Rnd, w: number): void {
   // over a filled cell and as the ruin icon: a small stone roundel, so the terrain shows around it
   const r = w * 0.3;
-  g.save();
-  g.shadowColor = "rgba(30,20,10,0.5)";
-  g.shadowBlur = 5;
-  g.fillStyle = "#e9dcbd";
-  g.beginPath();
-  g.arc(w / 2, w / 2, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  withShadow(g, 5, 0, () => fillDisc(g, w / 2, w / 2, r, "#e9dcbd"), "rgba(30,20,10,0.5)");
   inkCircle(g, w / 2, w / 2, r, rnd, 2.4);
   ruin(g, w / 2, w * 0.52, r * 1.25, rnd);
 }
@@ -449,12 +444,7 @@ export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
   inkSegment(g, 8, 112, w - 8, 112, rnd, 2);
   // a gilt rule under the title and a roundel for the letter
   inkSegment(g, 30, 104, w - 30, 104, rnd, 1.2, rgba(PAL.gold, 0.9));
-  g.save();
-  g.fillStyle = rgba(PAL.wine, 0.9);
-  g.beginPath();
-  g.arc(203, 30, 30, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  fillDisc(g, 203, 30, 30, rgba(PAL.wine, 0.9));
   inkCircle(g, 203, 30, 30, rnd, 1.4, rgba(PAL.gold, 0.9));
   for (const x of [26, 60]) {
     g.save();
@@ -624,12 +614,13 @@ export function seasonPicture(season: number) {
       }
       g.restore();
       for (let i = 0; i < 60; i++) {
-        g.save();
-        g.fillStyle = "rgba(255,255,255,0.9)";
-        g.beginPath();
-        g.arc(between(rnd, 10, w - 10), between(rnd, 10, h - 10), between(rnd, 1.5, 3.5), 0, Math.PI * 2);
-        g.fill();
-        g.restore();
+        fillDisc(
+          g,
+          between(rnd, 10, w - 10),
+          between(rnd, 10, h - 10),
+          between(rnd, 1.5, 3.5),
+          "rgba(255,255,255,0.9)",
+        );
       }
     }
     // a darker foot where the season's name is written
@@ -833,15 +824,7 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
 
 function roundButton(g: G, w: number, rnd: Rnd, fill: string): void {
   const r = w / 2 - 4;
-  g.save();
-  g.shadowColor = "rgba(0,0,0,0.45)";
-  g.shadowBlur = 4;
-  g.shadowOffsetY = 2;
-  g.fillStyle = fill;
-  g.beginPath();
-  g.arc(w / 2, w / 2, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  withShadow(g, 4, 2, () => fillDisc(g, w / 2, w / 2, r, fill), "rgba(0,0,0,0.45)");
   washCircle(g, w / 2, w / 2, r, fill, rnd, 0.8);
   inkCircle(g, w / 2, w / 2, r, rnd, 2.4);
   inkCircle(g, w / 2, w / 2, r - 5, rnd, 1, "rgba(255,240,210,0.6)");
@@ -1021,14 +1004,7 @@ export function pits(g: G, rnd: Rnd): void {
 
 export function questionMark(g: G, rnd: Rnd, w: number, h: number): void {
   const r = Math.min(w, h) / 2 - 3;
-  g.save();
-  g.shadowColor = "rgba(0,0,0,0.5)";
-  g.shadowBlur = 4;
-  g.fillStyle = "#f1e3c0";
-  g.beginPath();
-  g.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  withShadow(g, 4, 0, () => fillDisc(g, w / 2, h / 2, r, "#f1e3c0"), "rgba(0,0,0,0.5)");
   inkCircle(g, w / 2, h / 2, r, rnd, 2.4);
   letter(g, "?", w / 2, h / 2 + 2, 44, PAL.wine, "center", "Figures");
 }

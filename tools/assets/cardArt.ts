@@ -5,6 +5,7 @@ import {
   PAL,
   between,
   darkGround,
+  fillDisc,
   fillPolygon,
   haloLetter,
   inkCircle,
@@ -229,12 +230,7 @@ function timeMarks(g: G, rnd: Rnd, n: number): void {
   for (let i = 0; i < n; i++) {
     const cx = 48 + i * 40;
     const cy = 50;
-    g.save();
-    g.fillStyle = "rgba(250,242,220,0.92)";
-    g.beginPath();
-    g.arc(cx, cy, 17, 0, Math.PI * 2);
-    g.fill();
-    g.restore();
+    fillDisc(g, cx, cy, 17, "rgba(250,242,220,0.92)");
     inkCircle(g, cx, cy, 17, rnd, 1.6);
     fillPolygon(
       g,
@@ -439,12 +435,7 @@ function fence(g: G, x0: number, x1: number, y: number, rnd: Rnd): void {
 }
 
 function waterWheel(g: G, x: number, y: number, r: number, rnd: Rnd): void {
-  g.save();
-  g.fillStyle = "rgba(160,124,82,0.5)";
-  g.beginPath();
-  g.arc(x, y, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  fillDisc(g, x, y, r, "rgba(160,124,82,0.5)");
   inkCircle(g, x, y, r, rnd, 2.4);
   inkCircle(g, x, y, r * 0.2, rnd, 1.6);
   for (let i = 0; i < 8; i++) {
@@ -784,12 +775,7 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
 function ruinIcon(g: G, x: number, y: number, s: number, rnd: Rnd, onFilled: boolean): void {
   if (onFilled) {
     // the marker over a filled ruin: a stone roundel, as on the board
-    g.save();
-    g.fillStyle = "rgba(233,220,189,0.95)";
-    g.beginPath();
-    g.arc(x + s / 2, y + s / 2, s * 0.32, 0, Math.PI * 2);
-    g.fill();
-    g.restore();
+    fillDisc(g, x + s / 2, y + s / 2, s * 0.32, "rgba(233,220,189,0.95)");
     inkCircle(g, x + s / 2, y + s / 2, s * 0.32, rnd, 1.4);
     ruin(g, x + s / 2, y + s * 0.52, s * 0.4, rnd);
     return;

@@ -4,6 +4,7 @@ import {
   PAL,
   between,
   darkGround,
+  fillDisc,
   fillPolygon,
   haloLetter,
   inkCircle,
@@ -17,6 +18,7 @@ import {
   vignette,
   washCircle,
   washRect,
+  withShadow,
   type G,
   type Pt,
   type Rnd,
@@ -198,15 +200,7 @@ function titleBox(g: G, rnd: Rnd, w: number, h: number): void {
 function roundel(g: G, rnd: Rnd, w: number, fill = PAL.paper): { c: number; r: number } {
   const c = w / 2;
   const r = w / 2 - 8;
-  g.save();
-  g.shadowColor = "rgba(0,0,0,0.5)";
-  g.shadowBlur = 8;
-  g.shadowOffsetY = 3;
-  g.fillStyle = fill;
-  g.beginPath();
-  g.arc(c, c, r, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  withShadow(g, 8, 3, () => fillDisc(g, c, c, r, fill), "rgba(0,0,0,0.5)");
   g.save();
   g.beginPath();
   g.arc(c, c, r, 0, Math.PI * 2);
@@ -440,12 +434,7 @@ function eye(g: G, rnd: Rnd, w: number, h: number): void {
   g.restore();
   inkLine(g, pts, rnd, w / 24, "#f3e6c8", true);
   washCircle(g, c, cy, h * 0.2, PAL.teal, rnd, 1.5);
-  g.save();
-  g.fillStyle = INK;
-  g.beginPath();
-  g.arc(c, cy, h * 0.09, 0, Math.PI * 2);
-  g.fill();
-  g.restore();
+  fillDisc(g, c, cy, h * 0.09, INK);
 }
 
 function resumeIcon(g: G, rnd: Rnd, w: number): void {
@@ -889,12 +878,7 @@ function badge(id: string, level: number) {
       }
     }
     coinDisc(g, rnd, c, c, w * 0.36, metal, deep);
-    g.save();
-    g.fillStyle = "rgba(251,243,221,0.85)";
-    g.beginPath();
-    g.arc(c, c, w * 0.28, 0, Math.PI * 2);
-    g.fill();
-    g.restore();
+    fillDisc(g, c, c, w * 0.28, "rgba(251,243,221,0.85)");
     EMBLEMS[id](g, rnd, c, c, w * 0.56);
     for (let i = 0; i < level; i++)
       star(g, c + (i - (level - 1) / 2) * w * 0.13, w * 0.9, w * 0.05, rnd, metal, deep);
