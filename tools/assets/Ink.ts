@@ -194,6 +194,67 @@ export function fillDisc(g: G, cx: number, cy: number, r: number, colour: string
   g.restore();
 }
 
+/** Corner radii of a rounded rectangle: one for all corners, or one each from the top left round. */
+export type Radii = number | number[];
+
+function roundRectPath(g: G, x: number, y: number, w: number, h: number, r: Radii): void {
+  g.beginPath();
+  g.roundRect(x, y, w, h, r);
+}
+
+/** Fills a rounded rectangle in one colour. */
+export function fillRoundRect(
+  g: G,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: Radii,
+  colour: string,
+): void {
+  g.save();
+  g.fillStyle = colour;
+  roundRectPath(g, x, y, w, h, r);
+  g.fill();
+  g.restore();
+}
+
+/** The clean cut edge of a card or panel: a steady stroke, where ink lines would wander. */
+export function strokeRoundRect(
+  g: G,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: Radii,
+  colour: string,
+  width: number,
+): void {
+  g.save();
+  roundRectPath(g, x, y, w, h, r);
+  g.strokeStyle = colour;
+  g.lineWidth = width;
+  g.stroke();
+  g.restore();
+}
+
+/** Lets `paint` draw only inside a rounded rectangle, so grounds get a card's rounded corners. */
+export function inRoundRect(
+  g: G,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: Radii,
+  paint: () => void,
+): void {
+  g.save();
+  roundRectPath(g, x, y, w, h, r);
+  g.clip();
+  paint();
+  g.restore();
+}
+
 export function rectPts(x: number, y: number, w: number, h: number): Pt[] {
   return [
     [x, y],

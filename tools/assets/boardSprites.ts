@@ -8,8 +8,10 @@ import {
   darkGround,
   fillDisc,
   fillPolygon,
+  fillRoundRect,
   haloLetter,
   hatch,
+  inRoundRect,
   inkCircle,
   inkLine,
   inkRect,
@@ -18,6 +20,7 @@ import {
   parchment,
   rectPts,
   rgba,
+  strokeRoundRect,
   tracePath,
   vignette,
   wash,
@@ -417,30 +420,14 @@ export function seasonCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
 }
 
 function roundedCard(g: G, w: number, h: number, rnd: Rnd, tone: string, r = 14): void {
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 2, w - 4, h - 4, r);
-  g.clip();
-  parchment(g, 0, 0, w, h, rnd, tone, 0.6);
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 2, w - 4, h - 4, r);
-  g.strokeStyle = INK;
-  g.lineWidth = 3;
-  g.stroke();
-  g.restore();
+  inRoundRect(g, 2, 2, w - 4, h - 4, r, () => parchment(g, 0, 0, w, h, rnd, tone, 0.6));
+  strokeRoundRect(g, 2, 2, w - 4, h - 4, r, INK, 3);
 }
 
 export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
   // dark head for the white title and slot letter; the art fills 115 to 386
   roundedCard(g, w, h, rnd, PAL.paper);
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 2, w - 4, 112, [14, 14, 0, 0]);
-  g.clip();
-  darkGround(g, 0, 0, w, 116, rnd, PAL.wineDeep);
-  g.restore();
+  inRoundRect(g, 2, 2, w - 4, 112, [14, 14, 0, 0], () => darkGround(g, 0, 0, w, 116, rnd, PAL.wineDeep));
   inkSegment(g, 8, 112, w - 8, 112, rnd, 2);
   // a gilt rule under the title and a roundel for the letter
   inkSegment(g, 30, 104, w - 30, 104, rnd, 1.2, rgba(PAL.gold, 0.9));
@@ -456,19 +443,8 @@ export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
 }
 
 export function enlargeTab(g: G, rnd: Rnd, w: number, h: number): void {
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 20, w - 4, h - 40, [10, 0, 0, 10]);
-  g.clip();
-  darkGround(g, 0, 0, w, h, rnd, PAL.wine);
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 20, w - 4, h - 40, [10, 0, 0, 10]);
-  g.strokeStyle = INK;
-  g.lineWidth = 2;
-  g.stroke();
-  g.restore();
+  inRoundRect(g, 2, 20, w - 4, h - 40, [10, 0, 0, 10], () => darkGround(g, 0, 0, w, h, rnd, PAL.wine));
+  strokeRoundRect(g, 2, 20, w - 4, h - 40, [10, 0, 0, 10], INK, 2);
   for (const cy of [h / 2 - 40, h / 2, h / 2 + 40]) {
     inkLine(
       g,
@@ -774,26 +750,9 @@ export function timeBadge(g: G, rnd: Rnd): void {
 
 export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
   // a dark leather panel: white title from (138, 70), text in 128..800 × 80..300, par star at (24..114, 280..370)
-  g.save();
-  g.beginPath();
-  g.roundRect(3, 3, w - 6, h - 6, 18);
-  g.clip();
-  darkGround(g, 0, 0, w, h, rnd, "#3d2c21");
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(3, 3, w - 6, h - 6, 18);
-  g.strokeStyle = INK;
-  g.lineWidth = 4;
-  g.stroke();
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(12, 12, w - 24, h - 24, 12);
-  g.strokeStyle = rgba(PAL.gold, 0.75);
-  g.lineWidth = 2;
-  g.stroke();
-  g.restore();
+  inRoundRect(g, 3, 3, w - 6, h - 6, 18, () => darkGround(g, 0, 0, w, h, rnd, "#3d2c21"));
+  strokeRoundRect(g, 3, 3, w - 6, h - 6, 18, INK, 4);
+  strokeRoundRect(g, 12, 12, w - 24, h - 24, 12, rgba(PAL.gold, 0.75), 2);
   inkSegment(g, 128, 84, w - 30, 84, rnd, 1.4, rgba(PAL.gold, 0.7));
   // a faint compass under the text, gilt corner knots, and a quill in the left margin
   g.save();
@@ -856,29 +815,9 @@ export function okayButton(g: G, rnd: Rnd, w: number): void {
 }
 
 export function okayWide(g: G, rnd: Rnd, w: number, h: number): void {
-  g.save();
-  g.shadowColor = "rgba(0,0,0,0.45)";
-  g.shadowBlur = 4;
-  g.shadowOffsetY = 2;
-  g.fillStyle = "#4f7a3c";
-  g.beginPath();
-  g.roundRect(4, 4, w - 8, h - 8, h / 2 - 4);
-  g.fill();
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(4, 4, w - 8, h - 8, h / 2 - 4);
-  g.strokeStyle = INK;
-  g.lineWidth = 2.4;
-  g.stroke();
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(10, 10, w - 20, h - 20, h / 2 - 10);
-  g.strokeStyle = "rgba(255,240,210,0.6)";
-  g.lineWidth = 1;
-  g.stroke();
-  g.restore();
+  withShadow(g, 4, 2, () => fillRoundRect(g, 4, 4, w - 8, h - 8, h / 2 - 4, "#4f7a3c"), "rgba(0,0,0,0.45)");
+  strokeRoundRect(g, 4, 4, w - 8, h - 8, h / 2 - 4, INK, 2.4);
+  strokeRoundRect(g, 10, 10, w - 20, h - 20, h / 2 - 10, "rgba(255,240,210,0.6)", 1);
   tick(g, w / 2, h / 2, h * 0.5, rnd);
   for (const side of [-1, 1]) {
     inkSegment(g, w / 2 + side * 40, h / 2, w / 2 + side * 110, h / 2, rnd, 2, "rgba(246,234,208,0.7)");
@@ -887,12 +826,7 @@ export function okayWide(g: G, rnd: Rnd, w: number, h: number): void {
 
 export function scoreStrip(g: G, rnd: Rnd, w: number, h: number): void {
   // four season blocks 147 apart and the final box; the board centres its numbers on these places
-  g.save();
-  g.beginPath();
-  g.roundRect(1, 1, w - 2, h - 2, 8);
-  g.clip();
-  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.3);
-  g.restore();
+  inRoundRect(g, 1, 1, w - 2, h - 2, 8, () => parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.3));
   inkLine(g, rectPts(1, 1, w - 2, h - 2), rnd, 2, INK, true);
   for (let s = 0; s < 4; s++) {
     const ox = 147 * s;
@@ -1011,15 +945,8 @@ export function questionMark(g: G, rnd: Rnd, w: number, h: number): void {
 
 export function timeIcon(g: G, rnd: Rnd, w: number, h: number): void {
   // an hourglass on the left; the board writes "n/8" in white from x 32 on
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 6, w - 4, h - 12, 12);
-  g.fillStyle = rgba(PAL.leatherDeep, 0.85);
-  g.fill();
-  g.strokeStyle = rgba(PAL.gold, 0.8);
-  g.lineWidth = 2;
-  g.stroke();
-  g.restore();
+  fillRoundRect(g, 2, 6, w - 4, h - 12, 12, rgba(PAL.leatherDeep, 0.85));
+  strokeRoundRect(g, 2, 6, w - 4, h - 12, 12, rgba(PAL.gold, 0.8), 2);
   const hx = 17;
   const hy = h / 2;
   g.save();
@@ -1123,19 +1050,8 @@ export function pointingHand(g: G, rnd: Rnd, w: number): void {
 
 export function drawerHandle(g: G, rnd: Rnd, w: number, h: number): void {
   // a leather tab; its left 44 units show when the drawer is shut, so the grip lies there
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 4, w + 20, h - 8, 16);
-  g.clip();
-  darkGround(g, 0, 0, w, h, rnd, PAL.wine);
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 4, w + 20, h - 8, 16);
-  g.strokeStyle = INK;
-  g.lineWidth = 2.5;
-  g.stroke();
-  g.restore();
+  inRoundRect(g, 2, 4, w + 20, h - 8, 16, () => darkGround(g, 0, 0, w, h, rnd, PAL.wine));
+  strokeRoundRect(g, 2, 4, w + 20, h - 8, 16, INK, 2.5);
   for (const y of [h / 2 - 14, h / 2, h / 2 + 14]) inkSegment(g, 12, y, 34, y, rnd, 3.4, "#f3e6c8");
   inkSegment(g, 44, 10, 44, h - 10, rnd, 1.2, rgba(PAL.gold, 0.7));
   g.save();

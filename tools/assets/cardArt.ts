@@ -7,13 +7,16 @@ import {
   darkGround,
   fillDisc,
   fillPolygon,
+  fillRoundRect,
   haloLetter,
+  inRoundRect,
   inkCircle,
   inkLine,
   inkRect,
   inkSegment,
   parchment,
   rgba,
+  strokeRoundRect,
   tracePath,
   wash,
   washRect,
@@ -57,23 +60,14 @@ const cardSpec = (card: number): CardSpec => ({
 });
 
 function cardGround(g: G, w: number, h: number, rnd: Rnd, foot: string): void {
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 2, w - 4, h - 4, 20);
-  g.clip();
-  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
-  darkGround(g, 0, h - 104, w, 104, rnd, foot);
-  g.restore();
+  inRoundRect(g, 2, 2, w - 4, h - 4, 20, () => {
+    parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
+    darkGround(g, 0, h - 104, w, 104, rnd, foot);
+  });
 }
 
 function cardBorder(g: G, w: number, h: number, rnd: Rnd): void {
-  g.save();
-  g.beginPath();
-  g.roundRect(2, 2, w - 4, h - 4, 20);
-  g.strokeStyle = INK;
-  g.lineWidth = 4;
-  g.stroke();
-  g.restore();
+  strokeRoundRect(g, 2, 2, w - 4, h - 4, 20, INK, 4);
   inkRect(g, 16, 16, w - 32, h - 134, rnd, 2.2);
   inkSegment(g, 30, h - 96, w - 30, h - 96, rnd, 1.4, rgba(PAL.gold, 0.8));
 }
@@ -161,12 +155,7 @@ function shapeCartouche(g: G, rnd: Rnd, cx: number, cy: number, spec: CardSpec):
   const total = widths.reduce((a, b) => a + b, 0) + (diagrams.length - 1) * 22;
   const boxW = total + 28;
   const boxH = 4 * cell + 20;
-  g.save();
-  g.fillStyle = "rgba(250,242,220,0.92)";
-  g.beginPath();
-  g.roundRect(cx - boxW / 2, cy - boxH / 2, boxW, boxH, 8);
-  g.fill();
-  g.restore();
+  fillRoundRect(g, cx - boxW / 2, cy - boxH / 2, boxW, boxH, 8, "rgba(250,242,220,0.92)");
   inkRect(g, cx - boxW / 2, cy - boxH / 2, boxW, boxH, rnd, 1.6);
   let x = cx - total / 2;
   diagrams.forEach((cells, i) => {

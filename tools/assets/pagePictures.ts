@@ -6,7 +6,9 @@ import {
   darkGround,
   fillDisc,
   fillPolygon,
+  fillRoundRect,
   haloLetter,
+  inRoundRect,
   inkCircle,
   inkLine,
   inkRect,
@@ -14,6 +16,7 @@ import {
   letter,
   parchment,
   rgba,
+  strokeRoundRect,
   tracePath,
   vignette,
   washCircle,
@@ -142,21 +145,14 @@ function gameDesk(g: G, rnd: Rnd, w: number, h: number): void {
 function titleBox(g: G, rnd: Rnd, w: number, h: number): void {
   // a map case seen from above: its lid is a small map with the game's name on a ribbon
   const pad = 14;
-  g.save();
-  g.shadowColor = "rgba(0,0,0,0.55)";
-  g.shadowBlur = 18;
-  g.shadowOffsetY = 8;
-  g.fillStyle = PAL.leather;
-  g.beginPath();
-  g.roundRect(pad, pad, w - 2 * pad, h - 2 * pad, 26);
-  g.fill();
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(pad, pad, w - 2 * pad, h - 2 * pad, 26);
-  g.clip();
-  darkGround(g, 0, 0, w, h, rnd, PAL.leather);
-  g.restore();
+  withShadow(
+    g,
+    18,
+    8,
+    () => fillRoundRect(g, pad, pad, w - 2 * pad, h - 2 * pad, 26, PAL.leather),
+    "rgba(0,0,0,0.55)",
+  );
+  inRoundRect(g, pad, pad, w - 2 * pad, h - 2 * pad, 26, () => darkGround(g, 0, 0, w, h, rnd, PAL.leather));
   const ix = pad + 26;
   const iy = pad + 26;
   const iw = w - 2 * ix;
@@ -461,22 +457,11 @@ function resumeIcon(g: G, rnd: Rnd, w: number): void {
 function gameType(kind: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
     // a card: a map excerpt and, below, the mode's sign (a quill, one seal, the weekly seals)
-    g.save();
-    g.shadowColor = "rgba(0,0,0,0.5)";
-    g.shadowBlur = 10;
-    g.shadowOffsetY = 4;
-    g.fillStyle = PAL.paper;
-    g.beginPath();
-    g.roundRect(8, 8, w - 16, h - 16, 18);
-    g.fill();
-    g.restore();
-    g.save();
-    g.beginPath();
-    g.roundRect(8, 8, w - 16, h - 16, 18);
-    g.clip();
-    parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
-    darkGround(g, 0, h * 0.62, w, h, rnd, [PAL.teal, PAL.wineDeep, PAL.leatherDeep][kind]);
-    g.restore();
+    withShadow(g, 10, 4, () => fillRoundRect(g, 8, 8, w - 16, h - 16, 18, PAL.paper), "rgba(0,0,0,0.5)");
+    inRoundRect(g, 8, 8, w - 16, h - 16, 18, () => {
+      parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
+      darkGround(g, 0, h * 0.62, w, h, rnd, [PAL.teal, PAL.wineDeep, PAL.leatherDeep][kind]);
+    });
     const cell = (w - 60) / 4;
     const layouts = [
       [1, 2, 0, 3, 0, 2, 4, 0, 0, 0, 1, 0],
@@ -503,13 +488,7 @@ function gameType(kind: number) {
     } else {
       for (const dx of [-70, 0, 70]) star(g, w / 2 + dx, cy + (dx === 0 ? -8 : 6), dx === 0 ? 40 : 30, rnd);
     }
-    g.save();
-    g.beginPath();
-    g.roundRect(8, 8, w - 16, h - 16, 18);
-    g.strokeStyle = INK;
-    g.lineWidth = 4;
-    g.stroke();
-    g.restore();
+    strokeRoundRect(g, 8, 8, w - 16, h - 16, 18, INK, 4);
   };
 }
 
@@ -907,23 +886,9 @@ function makerLogo(g: G, rnd: Rnd, w: number): void {
 
 function publisherBanner(g: G, rnd: Rnd, w: number, h: number): void {
   // the publisher's mark on the menu: an ink cartouche with the imprint's name
-  g.save();
-  g.beginPath();
-  g.roundRect(6, 6, w - 12, h - 12, h / 2 - 6);
-  g.clip();
-  parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.5);
-  g.restore();
-  g.save();
-  g.beginPath();
-  g.roundRect(6, 6, w - 12, h - 12, h / 2 - 6);
-  g.strokeStyle = INK;
-  g.lineWidth = 4;
-  g.stroke();
-  g.beginPath();
-  g.roundRect(18, 18, w - 36, h - 36, h / 2 - 18);
-  g.lineWidth = 1.5;
-  g.stroke();
-  g.restore();
+  inRoundRect(g, 6, 6, w - 12, h - 12, h / 2 - 6, () => parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.5));
+  strokeRoundRect(g, 6, 6, w - 12, h - 12, h / 2 - 6, INK, 4);
+  strokeRoundRect(g, 18, 18, w - 36, h - 36, h / 2 - 18, INK, 1.5);
   compass(g, h / 2 + 4, h / 2, h * 0.32, rnd);
   letter(g, "Inkwell Meadow", w / 2 + h * 0.28, h * 0.44, Math.round(h * 0.34), INK, "center", "Fell SC");
   letter(
@@ -976,13 +941,7 @@ function appIcon(g: G, rnd: Rnd, w: number): void {
   house(g, w * 0.78, w * 0.82, w * 0.14, rnd);
   frond(g, w * 0.8, w * 0.52, w * 0.3, rnd, PAL.forestDeep);
   star(g, w * 0.3, w * 0.22, w * 0.08, rnd);
-  g.save();
-  g.beginPath();
-  g.roundRect(w * 0.09, w * 0.09, w * 0.82, w * 0.82, w * 0.12);
-  g.strokeStyle = INK;
-  g.lineWidth = Math.max(2, w / 60);
-  g.stroke();
-  g.restore();
+  strokeRoundRect(g, w * 0.09, w * 0.09, w * 0.82, w * 0.82, w * 0.12, INK, Math.max(2, w / 60));
 }
 
 // ---- rules pictures: the board's sprites as the rules page shows them ---------------------------------
