@@ -197,41 +197,27 @@ export function fillDisc(g: G, cx: number, cy: number, r: number, colour: string
 /** Corner radii of a rounded rectangle: one for all corners, or one each from the top left round. */
 export type Radii = number | number[];
 
-function roundRectPath(g: G, x: number, y: number, w: number, h: number, r: Radii): void {
+/** A rounded rectangle: left, top, width, height and corner radii. */
+export type RoundBox = [x: number, y: number, w: number, h: number, r: Radii];
+
+function roundRectPath(g: G, [x, y, w, h, r]: RoundBox): void {
   g.beginPath();
   g.roundRect(x, y, w, h, r);
 }
 
 /** Fills a rounded rectangle in one colour. */
-export function fillRoundRect(
-  g: G,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: Radii,
-  colour: string,
-): void {
+export function fillRoundRect(g: G, box: RoundBox, colour: string): void {
   g.save();
   g.fillStyle = colour;
-  roundRectPath(g, x, y, w, h, r);
+  roundRectPath(g, box);
   g.fill();
   g.restore();
 }
 
 /** The clean cut edge of a card or panel: a steady stroke, where ink lines would wander. */
-export function strokeRoundRect(
-  g: G,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: Radii,
-  colour: string,
-  width: number,
-): void {
+export function strokeRoundRect(g: G, box: RoundBox, colour: string, width: number): void {
   g.save();
-  roundRectPath(g, x, y, w, h, r);
+  roundRectPath(g, box);
   g.strokeStyle = colour;
   g.lineWidth = width;
   g.stroke();
@@ -239,17 +225,9 @@ export function strokeRoundRect(
 }
 
 /** Lets `paint` draw only inside a rounded rectangle, so grounds get a card's rounded corners. */
-export function inRoundRect(
-  g: G,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: Radii,
-  paint: () => void,
-): void {
+export function inRoundRect(g: G, box: RoundBox, paint: () => void): void {
   g.save();
-  roundRectPath(g, x, y, w, h, r);
+  roundRectPath(g, box);
   g.clip();
   paint();
   g.restore();

@@ -31,6 +31,7 @@ import {
   type G,
   type Pt,
   type Rnd,
+  type RoundBox,
 } from "./Ink";
 import {
   coin,
@@ -420,14 +421,15 @@ export function seasonCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
 }
 
 function roundedCard(g: G, w: number, h: number, rnd: Rnd, tone: string, r = 14): void {
-  inRoundRect(g, 2, 2, w - 4, h - 4, r, () => parchment(g, 0, 0, w, h, rnd, tone, 0.6));
-  strokeRoundRect(g, 2, 2, w - 4, h - 4, r, INK, 3);
+  const edge: RoundBox = [2, 2, w - 4, h - 4, r];
+  inRoundRect(g, edge, () => parchment(g, 0, 0, w, h, rnd, tone, 0.6));
+  strokeRoundRect(g, edge, INK, 3);
 }
 
 export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
   // dark head for the white title and slot letter; the art fills 115 to 386
   roundedCard(g, w, h, rnd, PAL.paper);
-  inRoundRect(g, 2, 2, w - 4, 112, [14, 14, 0, 0], () => darkGround(g, 0, 0, w, 116, rnd, PAL.wineDeep));
+  inRoundRect(g, [2, 2, w - 4, 112, [14, 14, 0, 0]], () => darkGround(g, 0, 0, w, 116, rnd, PAL.wineDeep));
   inkSegment(g, 8, 112, w - 8, 112, rnd, 2);
   // a gilt rule under the title and a roundel for the letter
   inkSegment(g, 30, 104, w - 30, 104, rnd, 1.2, rgba(PAL.gold, 0.9));
@@ -443,8 +445,9 @@ export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
 }
 
 export function enlargeTab(g: G, rnd: Rnd, w: number, h: number): void {
-  inRoundRect(g, 2, 20, w - 4, h - 40, [10, 0, 0, 10], () => darkGround(g, 0, 0, w, h, rnd, PAL.wine));
-  strokeRoundRect(g, 2, 20, w - 4, h - 40, [10, 0, 0, 10], INK, 2);
+  const edge: RoundBox = [2, 20, w - 4, h - 40, [10, 0, 0, 10]];
+  inRoundRect(g, edge, () => darkGround(g, 0, 0, w, h, rnd, PAL.wine));
+  strokeRoundRect(g, edge, INK, 2);
   for (const cy of [h / 2 - 40, h / 2, h / 2 + 40]) {
     inkLine(
       g,
@@ -750,9 +753,10 @@ export function timeBadge(g: G, rnd: Rnd): void {
 
 export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
   // a dark leather panel: white title from (138, 70), text in 128..800 × 80..300, par star at (24..114, 280..370)
-  inRoundRect(g, 3, 3, w - 6, h - 6, 18, () => darkGround(g, 0, 0, w, h, rnd, "#3d2c21"));
-  strokeRoundRect(g, 3, 3, w - 6, h - 6, 18, INK, 4);
-  strokeRoundRect(g, 12, 12, w - 24, h - 24, 12, rgba(PAL.gold, 0.75), 2);
+  const edge: RoundBox = [3, 3, w - 6, h - 6, 18];
+  inRoundRect(g, edge, () => darkGround(g, 0, 0, w, h, rnd, "#3d2c21"));
+  strokeRoundRect(g, edge, INK, 4);
+  strokeRoundRect(g, [12, 12, w - 24, h - 24, 12], rgba(PAL.gold, 0.75), 2);
   inkSegment(g, 128, 84, w - 30, 84, rnd, 1.4, rgba(PAL.gold, 0.7));
   // a faint compass under the text, gilt corner knots, and a quill in the left margin
   g.save();
@@ -815,9 +819,10 @@ export function okayButton(g: G, rnd: Rnd, w: number): void {
 }
 
 export function okayWide(g: G, rnd: Rnd, w: number, h: number): void {
-  withShadow(g, 4, 2, () => fillRoundRect(g, 4, 4, w - 8, h - 8, h / 2 - 4, "#4f7a3c"), "rgba(0,0,0,0.45)");
-  strokeRoundRect(g, 4, 4, w - 8, h - 8, h / 2 - 4, INK, 2.4);
-  strokeRoundRect(g, 10, 10, w - 20, h - 20, h / 2 - 10, "rgba(255,240,210,0.6)", 1);
+  const edge: RoundBox = [4, 4, w - 8, h - 8, h / 2 - 4];
+  withShadow(g, 4, 2, () => fillRoundRect(g, edge, "#4f7a3c"), "rgba(0,0,0,0.45)");
+  strokeRoundRect(g, edge, INK, 2.4);
+  strokeRoundRect(g, [10, 10, w - 20, h - 20, h / 2 - 10], "rgba(255,240,210,0.6)", 1);
   tick(g, w / 2, h / 2, h * 0.5, rnd);
   for (const side of [-1, 1]) {
     inkSegment(g, w / 2 + side * 40, h / 2, w / 2 + side * 110, h / 2, rnd, 2, "rgba(246,234,208,0.7)");
@@ -826,7 +831,7 @@ export function okayWide(g: G, rnd: Rnd, w: number, h: number): void {
 
 export function scoreStrip(g: G, rnd: Rnd, w: number, h: number): void {
   // four season blocks 147 apart and the final box; the board centres its numbers on these places
-  inRoundRect(g, 1, 1, w - 2, h - 2, 8, () => parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.3));
+  inRoundRect(g, [1, 1, w - 2, h - 2, 8], () => parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.3));
   inkLine(g, rectPts(1, 1, w - 2, h - 2), rnd, 2, INK, true);
   for (let s = 0; s < 4; s++) {
     const ox = 147 * s;
@@ -945,8 +950,9 @@ export function questionMark(g: G, rnd: Rnd, w: number, h: number): void {
 
 export function timeIcon(g: G, rnd: Rnd, w: number, h: number): void {
   // an hourglass on the left; the board writes "n/8" in white from x 32 on
-  fillRoundRect(g, 2, 6, w - 4, h - 12, 12, rgba(PAL.leatherDeep, 0.85));
-  strokeRoundRect(g, 2, 6, w - 4, h - 12, 12, rgba(PAL.gold, 0.8), 2);
+  const edge: RoundBox = [2, 6, w - 4, h - 12, 12];
+  fillRoundRect(g, edge, rgba(PAL.leatherDeep, 0.85));
+  strokeRoundRect(g, edge, rgba(PAL.gold, 0.8), 2);
   const hx = 17;
   const hy = h / 2;
   g.save();
@@ -1050,8 +1056,9 @@ export function pointingHand(g: G, rnd: Rnd, w: number): void {
 
 export function drawerHandle(g: G, rnd: Rnd, w: number, h: number): void {
   // a leather tab; its left 44 units show when the drawer is shut, so the grip lies there
-  inRoundRect(g, 2, 4, w + 20, h - 8, 16, () => darkGround(g, 0, 0, w, h, rnd, PAL.wine));
-  strokeRoundRect(g, 2, 4, w + 20, h - 8, 16, INK, 2.5);
+  const edge: RoundBox = [2, 4, w + 20, h - 8, 16];
+  inRoundRect(g, edge, () => darkGround(g, 0, 0, w, h, rnd, PAL.wine));
+  strokeRoundRect(g, edge, INK, 2.5);
   for (const y of [h / 2 - 14, h / 2, h / 2 + 14]) inkSegment(g, 12, y, 34, y, rnd, 3.4, "#f3e6c8");
   inkSegment(g, 44, 10, 44, h - 10, rnd, 1.2, rgba(PAL.gold, 0.7));
   g.save();

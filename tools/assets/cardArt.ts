@@ -60,14 +60,14 @@ const cardSpec = (card: number): CardSpec => ({
 });
 
 function cardGround(g: G, w: number, h: number, rnd: Rnd, foot: string): void {
-  inRoundRect(g, 2, 2, w - 4, h - 4, 20, () => {
+  inRoundRect(g, [2, 2, w - 4, h - 4, 20], () => {
     parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
     darkGround(g, 0, h - 104, w, 104, rnd, foot);
   });
 }
 
 function cardBorder(g: G, w: number, h: number, rnd: Rnd): void {
-  strokeRoundRect(g, 2, 2, w - 4, h - 4, 20, INK, 4);
+  strokeRoundRect(g, [2, 2, w - 4, h - 4, 20], INK, 4);
   inkRect(g, 16, 16, w - 32, h - 134, rnd, 2.2);
   inkSegment(g, 30, h - 96, w - 30, h - 96, rnd, 1.4, rgba(PAL.gold, 0.8));
 }
@@ -155,7 +155,7 @@ function shapeCartouche(g: G, rnd: Rnd, cx: number, cy: number, spec: CardSpec):
   const total = widths.reduce((a, b) => a + b, 0) + (diagrams.length - 1) * 22;
   const boxW = total + 28;
   const boxH = 4 * cell + 20;
-  fillRoundRect(g, cx - boxW / 2, cy - boxH / 2, boxW, boxH, 8, "rgba(250,242,220,0.92)");
+  fillRoundRect(g, [cx - boxW / 2, cy - boxH / 2, boxW, boxH, 8], "rgba(250,242,220,0.92)");
   inkRect(g, cx - boxW / 2, cy - boxH / 2, boxW, boxH, rnd, 1.6);
   let x = cx - total / 2;
   diagrams.forEach((cells, i) => {

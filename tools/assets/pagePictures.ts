@@ -25,6 +25,7 @@ import {
   type G,
   type Pt,
   type Rnd,
+  type RoundBox,
 } from "./Ink";
 import {
   coin,
@@ -145,14 +146,9 @@ function gameDesk(g: G, rnd: Rnd, w: number, h: number): void {
 function titleBox(g: G, rnd: Rnd, w: number, h: number): void {
   // a map case seen from above: its lid is a small map with the game's name on a ribbon
   const pad = 14;
-  withShadow(
-    g,
-    18,
-    8,
-    () => fillRoundRect(g, pad, pad, w - 2 * pad, h - 2 * pad, 26, PAL.leather),
-    "rgba(0,0,0,0.55)",
-  );
-  inRoundRect(g, pad, pad, w - 2 * pad, h - 2 * pad, 26, () => darkGround(g, 0, 0, w, h, rnd, PAL.leather));
+  const edge: RoundBox = [pad, pad, w - 2 * pad, h - 2 * pad, 26];
+  withShadow(g, 18, 8, () => fillRoundRect(g, edge, PAL.leather), "rgba(0,0,0,0.55)");
+  inRoundRect(g, edge, () => darkGround(g, 0, 0, w, h, rnd, PAL.leather));
   const ix = pad + 26;
   const iy = pad + 26;
   const iw = w - 2 * ix;
@@ -457,8 +453,9 @@ function resumeIcon(g: G, rnd: Rnd, w: number): void {
 function gameType(kind: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
     // a card: a map excerpt and, below, the mode's sign (a quill, one seal, the weekly seals)
-    withShadow(g, 10, 4, () => fillRoundRect(g, 8, 8, w - 16, h - 16, 18, PAL.paper), "rgba(0,0,0,0.5)");
-    inRoundRect(g, 8, 8, w - 16, h - 16, 18, () => {
+    const edge: RoundBox = [8, 8, w - 16, h - 16, 18];
+    withShadow(g, 10, 4, () => fillRoundRect(g, edge, PAL.paper), "rgba(0,0,0,0.5)");
+    inRoundRect(g, edge, () => {
       parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.6);
       darkGround(g, 0, h * 0.62, w, h, rnd, [PAL.teal, PAL.wineDeep, PAL.leatherDeep][kind]);
     });
@@ -488,7 +485,7 @@ function gameType(kind: number) {
     } else {
       for (const dx of [-70, 0, 70]) star(g, w / 2 + dx, cy + (dx === 0 ? -8 : 6), dx === 0 ? 40 : 30, rnd);
     }
-    strokeRoundRect(g, 8, 8, w - 16, h - 16, 18, INK, 4);
+    strokeRoundRect(g, edge, INK, 4);
   };
 }
 
@@ -886,9 +883,10 @@ function makerLogo(g: G, rnd: Rnd, w: number): void {
 
 function publisherBanner(g: G, rnd: Rnd, w: number, h: number): void {
   // the publisher's mark on the menu: an ink cartouche with the imprint's name
-  inRoundRect(g, 6, 6, w - 12, h - 12, h / 2 - 6, () => parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.5));
-  strokeRoundRect(g, 6, 6, w - 12, h - 12, h / 2 - 6, INK, 4);
-  strokeRoundRect(g, 18, 18, w - 36, h - 36, h / 2 - 18, INK, 1.5);
+  const edge: RoundBox = [6, 6, w - 12, h - 12, h / 2 - 6];
+  inRoundRect(g, edge, () => parchment(g, 0, 0, w, h, rnd, PAL.paper, 0.5));
+  strokeRoundRect(g, edge, INK, 4);
+  strokeRoundRect(g, [18, 18, w - 36, h - 36, h / 2 - 18], INK, 1.5);
   compass(g, h / 2 + 4, h / 2, h * 0.32, rnd);
   letter(g, "Inkwell Meadow", w / 2 + h * 0.28, h * 0.44, Math.round(h * 0.34), INK, "center", "Fell SC");
   letter(
@@ -941,7 +939,7 @@ function appIcon(g: G, rnd: Rnd, w: number): void {
   house(g, w * 0.78, w * 0.82, w * 0.14, rnd);
   frond(g, w * 0.8, w * 0.52, w * 0.3, rnd, PAL.forestDeep);
   star(g, w * 0.3, w * 0.22, w * 0.08, rnd);
-  strokeRoundRect(g, w * 0.09, w * 0.09, w * 0.82, w * 0.82, w * 0.12, INK, Math.max(2, w / 60));
+  strokeRoundRect(g, [w * 0.09, w * 0.09, w * 0.82, w * 0.82, w * 0.12], INK, Math.max(2, w / 60));
 }
 
 // ---- rules pictures: the board's sprites as the rules page shows them ---------------------------------
