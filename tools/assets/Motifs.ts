@@ -215,13 +215,17 @@ export function peak(
   );
 }
 
-/** How a metal disc is struck: the light spot's colour and reach, the rim's ink and the inner ring. */
+/**
+ * How a metal disc is struck: the light spot's colour and how far it reaches, the rim's ink, and the
+ * inner ring's place (a share of the radius) and ink. Ink widths are [thinnest, radius per unit of
+ * width], so small discs keep a visible edge.
+ */
 export interface DiscLook {
   shine: string;
   shineReach: number;
-  rimWidth: number;
+  rim: [number, number];
   ring: number;
-  ringWidth: number;
+  ringLine: [number, number];
 }
 
 /** A metal disc lit from the upper left, inked at its rim and with a ring struck inside it. */
@@ -245,9 +249,17 @@ export function metalDisc(
   g.arc(cx, cy, r, 0, Math.PI * 2);
   g.fill();
   g.restore();
-  inkCircle(g, cx, cy, r, rnd, look.rimWidth);
-  inkCircle(g, cx, cy, r * look.ring, rnd, look.ringWidth, rgba(deep, 0.9));
+  inkCircle(g, cx, cy, r, rnd, Math.max(look.rim[0], r / look.rim[1]));
+  inkCircle(g, cx, cy, r * look.ring, rnd, Math.max(look.ringLine[0], r / look.ringLine[1]), rgba(deep, 0.9));
 }
+
+const COIN_LOOK: DiscLook = {
+  shine: "#f6dc8a",
+  shineReach: 0.6,
+  rim: [1.4, 12],
+  ring: 0.78,
+  ringLine: [0.8, 26],
+};
 
 /** A coin of the realm: a gold disc struck with a fern frond. */
 export function coin(
@@ -259,13 +271,7 @@ export function coin(
   metal = PAL.gold,
   deep = PAL.goldDeep,
 ): void {
-  metalDisc(g, cx, cy, r, rnd, metal, deep, {
-    shine: "#f6dc8a",
-    shineReach: 0.6,
-    rimWidth: Math.max(1.4, r / 12),
-    ring: 0.78,
-    ringWidth: Math.max(0.8, r / 26),
-  });
+  metalDisc(g, cx, cy, r, rnd, metal, deep, COIN_LOOK);
   frond(g, cx, cy + r * 0.5, r * 1.0, rnd, deep);
 }
 

@@ -43,6 +43,7 @@ import {
   stook,
   terrainTile,
   waves,
+  type DiscLook,
 } from "./Motifs";
 import { FRAMES } from "./spriteFrames";
 
@@ -522,6 +523,14 @@ function bookOfBadges(g: G, rnd: Rnd, cx: number, cy: number, s: number): void {
   }
 }
 
+const MEDAL_LOOK: DiscLook = {
+  shine: "#fbf0cf",
+  shineReach: 0.55,
+  rim: [1.5, 14],
+  ring: 0.8,
+  ringLine: [1, 30],
+};
+
 function medal(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string, deep: string): void {
   // ribbon tails, then the disc
   g.save();
@@ -544,17 +553,7 @@ function medal(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string,
   g.closePath();
   g.fill();
   g.restore();
-  coinDisc(g, rnd, cx, cy, r, metal, deep);
-}
-
-function coinDisc(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string, deep: string): void {
-  metalDisc(g, cx, cy, r, rnd, metal, deep, {
-    shine: "#fbf0cf",
-    shineReach: 0.55,
-    rimWidth: Math.max(1.5, r / 14),
-    ring: 0.8,
-    ringWidth: Math.max(1, r / 30),
-  });
+  metalDisc(g, cx, cy, r, rnd, metal, deep, MEDAL_LOOK);
 }
 
 function barChart(g: G, rnd: Rnd, cx: number, cy: number, s: number): void {
@@ -632,7 +631,16 @@ function listBadge(n: number) {
     g.fill();
     g.restore();
     inkLine(g, outer, rnd, w / 60, INK, true);
-    coinDisc(g, rnd, c, c, w * 0.32, n === 1 ? "#e8b08a" : PAL.gold, n === 1 ? "#8a3a24" : PAL.goldDeep);
+    metalDisc(
+      g,
+      c,
+      c,
+      w * 0.32,
+      rnd,
+      n === 1 ? "#e8b08a" : PAL.gold,
+      n === 1 ? "#8a3a24" : PAL.goldDeep,
+      MEDAL_LOOK,
+    );
     haloLetter(g, n === 1 ? "I" : "II", c, c + w * 0.02, Math.round(w * 0.34), INK, "rgba(252,240,210,0.8)");
   };
 }
@@ -853,7 +861,7 @@ function badge(id: string, level: number) {
         g.restore();
       }
     }
-    coinDisc(g, rnd, c, c, w * 0.36, metal, deep);
+    metalDisc(g, c, c, w * 0.36, rnd, metal, deep, MEDAL_LOOK);
     fillDisc(g, c, c, w * 0.28, "rgba(251,243,221,0.85)");
     EMBLEMS[id](g, rnd, c, c, w * 0.56);
     for (let i = 0; i < level; i++)
@@ -863,7 +871,7 @@ function badge(id: string, level: number) {
 
 function unknownBadge(g: G, rnd: Rnd, w: number): void {
   const c = w / 2;
-  coinDisc(g, rnd, c, c, w * 0.36, "#a9a396", "#6c665b");
+  metalDisc(g, c, c, w * 0.36, rnd, "#a9a396", "#6c665b", MEDAL_LOOK);
   haloLetter(g, "?", c, c + w * 0.02, Math.round(w * 0.4), "#4a453d", "rgba(230,225,210,0.6)", "Figures");
 }
 
