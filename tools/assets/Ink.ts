@@ -2,6 +2,7 @@
 // Everything random draws from a seeded source, so a rerun of the generators gives the same files.
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { resolve } from "node:path";
+import { mulberry32 } from "./Seeded";
 
 export type G = SKRSContext2D;
 export type Rnd = () => number;
@@ -66,14 +67,7 @@ export const PAL = {
 };
 
 export function makeRng(seed: number): Rnd {
-  let a = seed >>> 0 || 1;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(seed >>> 0 || 1);
 }
 
 export function between(rnd: Rnd, lo: number, hi: number): number {

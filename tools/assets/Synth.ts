@@ -1,5 +1,6 @@
 // A tiny additive/FM synthesiser for the game's sounds. Everything is deterministic (the noise
 // comes from a seeded source), so a rerun of the generator writes the same pack byte for byte.
+import { mulberry32 } from "./Seeded";
 
 export const RATE = 22050;
 
@@ -9,16 +10,10 @@ export function silence(seconds: number): Buffer {
   return new Float32Array(Math.round(seconds * RATE));
 }
 
-/** Seeded noise source (mulberry32) in -1..1. */
+/** Seeded noise source in -1..1. */
 export function noiseSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2147483648 - 1;
-  };
+  const next = mulberry32(seed);
+  return () => next() * 2 - 1;
 }
 
 export const midiHz = (note: number): number => 440 * 2 ** ((note - 69) / 12);
