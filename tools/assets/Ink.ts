@@ -236,6 +236,16 @@ export function rectPts(x: number, y: number, w: number, h: number): Pt[] {
   ];
 }
 
+/** The corners of a diamond standing on its point, r from its middle to each corner. */
+export function diamondPts(cx: number, cy: number, r: number): Pt[] {
+  return [
+    [cx, cy - r],
+    [cx + r, cy],
+    [cx, cy + r],
+    [cx - r, cy],
+  ];
+}
+
 export function circlePts(cx: number, cy: number, r: number, n = 28, ry = r): Pt[] {
   const pts: Pt[] = [];
   for (let i = 0; i < n; i++) {

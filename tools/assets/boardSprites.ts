@@ -6,6 +6,7 @@ import {
   between,
   circlePts,
   darkGround,
+  diamondPts,
   fillDisc,
   fillPolygon,
   fillRoundRect,
@@ -638,16 +639,7 @@ export function divider(g: G, rnd: Rnd, w: number, h: number): void {
   inkSegment(g, 0, cy - 10, w, cy - 10, rnd, 2, PAL.gold);
   inkSegment(g, 0, cy + 10, w, cy + 10, rnd, 2, PAL.gold);
   for (let x = 30; x < w; x += 60) {
-    fillPolygon(
-      g,
-      [
-        [x, cy - 7],
-        [x + 7, cy],
-        [x, cy + 7],
-        [x - 7, cy],
-      ],
-      PAL.gold,
-    );
+    fillPolygon(g, diamondPts(x, cy, 7), PAL.gold);
   }
 }
 
@@ -769,16 +761,7 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
     [22, h - 22],
     [w - 22, h - 22],
   ]) {
-    fillPolygon(
-      g,
-      [
-        [x, y - 7],
-        [x + 7, y],
-        [x, y + 7],
-        [x - 7, y],
-      ],
-      rgba(PAL.gold, 0.85),
-    );
+    fillPolygon(g, diamondPts(x, y, 7), rgba(PAL.gold, 0.85));
   }
   quill(g, 26, 252, 172, rnd);
   washCircle(g, 69, 325, 50, "#5a4a3c", rnd, 1);
