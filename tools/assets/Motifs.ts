@@ -300,6 +300,29 @@ export function frond(g: G, x: number, y: number, len: number, rnd: Rnd, colour 
   }
 }
 
+/** The glass of an hourglass with its waist at (cx, cy): two triangles meeting point to point. */
+export function hourglassPts(cx: number, cy: number, hw: number, hh: number): Pt[] {
+  return [
+    [cx - hw, cy - hh],
+    [cx + hw, cy - hh],
+    [cx, cy],
+    [cx + hw, cy + hh],
+    [cx - hw, cy + hh],
+    [cx, cy],
+  ];
+}
+
+/** An hourglass drawn in one pen stroke: across the top, down a diagonal, across the foot and back up. */
+export function hourglassStroke(cx: number, cy: number, hw: number, hh: number): Pt[] {
+  return [
+    [cx - hw, cy - hh],
+    [cx + hw, cy - hh],
+    [cx - hw, cy + hh],
+    [cx + hw, cy + hh],
+    [cx - hw, cy - hh],
+  ];
+}
+
 export function starPts(cx: number, cy: number, r: number, inner = 0.45, n = 5): Pt[] {
   const pts: Pt[] = [];
   for (let i = 0; i < n * 2; i++) {

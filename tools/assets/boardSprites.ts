@@ -39,6 +39,7 @@ import {
   compass,
   conifer,
   frond,
+  hourglassPts,
   house,
   monsterFace,
   peak,
@@ -938,25 +939,16 @@ export function timeIcon(g: G, rnd: Rnd, w: number, h: number): void {
   strokeRoundRect(g, edge, rgba(PAL.gold, 0.8), 2);
   const hx = 17;
   const hy = h / 2;
-  g.save();
-  g.fillStyle = "#e6d2a4";
-  g.beginPath();
-  g.moveTo(hx - 9, hy - 20);
-  g.lineTo(hx + 9, hy - 20);
-  g.lineTo(hx, hy);
-  g.lineTo(hx + 9, hy + 20);
-  g.lineTo(hx - 9, hy + 20);
-  g.lineTo(hx, hy);
-  g.closePath();
-  g.fill();
-  g.fillStyle = PAL.farmDeep;
-  g.beginPath();
-  g.moveTo(hx - 6, hy + 18);
-  g.lineTo(hx + 6, hy + 18);
-  g.lineTo(hx, hy + 8);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, hourglassPts(hx, hy, 9, 20), "#e6d2a4");
+  fillPolygon(
+    g,
+    [
+      [hx - 6, hy + 18],
+      [hx + 6, hy + 18],
+      [hx, hy + 8],
+    ],
+    PAL.farmDeep,
+  );
   inkSegment(g, hx - 11, hy - 21, hx + 11, hy - 21, rnd, 2.5, PAL.gold);
   inkSegment(g, hx - 11, hy + 21, hx + 11, hy + 21, rnd, 2.5, PAL.gold);
   inkLine(

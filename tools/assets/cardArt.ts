@@ -28,6 +28,8 @@ import {
   TERRAIN_COLOURS,
   coin,
   conifer,
+  hourglassPts,
+  hourglassStroke,
   house,
   monsterFace,
   peak,
@@ -221,30 +223,8 @@ function timeMarks(g: G, rnd: Rnd, n: number): void {
     const cy = 50;
     fillDisc(g, cx, cy, 17, "rgba(250,242,220,0.92)");
     inkCircle(g, cx, cy, 17, rnd, 1.6);
-    fillPolygon(
-      g,
-      [
-        [cx - 7, cy - 10],
-        [cx + 7, cy - 10],
-        [cx, cy],
-        [cx + 7, cy + 10],
-        [cx - 7, cy + 10],
-        [cx, cy],
-      ],
-      PAL.farm,
-    );
-    inkLine(
-      g,
-      [
-        [cx - 8, cy - 11],
-        [cx + 8, cy - 11],
-        [cx - 8, cy + 11],
-        [cx + 8, cy + 11],
-        [cx - 8, cy - 11],
-      ],
-      rnd,
-      1.6,
-    );
+    fillPolygon(g, hourglassPts(cx, cy, 7, 10), PAL.farm);
+    inkLine(g, hourglassStroke(cx, cy, 8, 11), rnd, 1.6);
   }
 }
 

@@ -32,6 +32,8 @@ import {
   compass,
   conifer,
   frond,
+  hourglassPts,
+  hourglassStroke,
   house,
   metalDisc,
   monsterFace,
@@ -355,31 +357,25 @@ function hourglass(g: G, rnd: Rnd, w: number, on: boolean): void {
   const s = w / 192;
   const hw = 34 * s;
   const hh = 56 * s;
-  g.save();
-  g.fillStyle = "#fbf3dd";
-  g.beginPath();
-  g.moveTo(c - hw, c - hh);
-  g.lineTo(c + hw, c - hh);
-  g.lineTo(c, c);
-  g.lineTo(c + hw, c + hh);
-  g.lineTo(c - hw, c + hh);
-  g.lineTo(c, c);
-  g.closePath();
-  g.fill();
-  g.fillStyle = PAL.farm;
-  g.beginPath();
-  g.moveTo(c - hw * 0.7, c + hh * 0.95);
-  g.lineTo(c + hw * 0.7, c + hh * 0.95);
-  g.lineTo(c, c + hh * 0.35);
-  g.closePath();
-  g.fill();
-  g.beginPath();
-  g.moveTo(c - hw * 0.45, c - hh * 0.45);
-  g.lineTo(c + hw * 0.45, c - hh * 0.45);
-  g.lineTo(c, c - 4 * s);
-  g.closePath();
-  g.fill();
-  g.restore();
+  fillPolygon(g, hourglassPts(c, c, hw, hh), "#fbf3dd");
+  fillPolygon(
+    g,
+    [
+      [c - hw * 0.7, c + hh * 0.95],
+      [c + hw * 0.7, c + hh * 0.95],
+      [c, c + hh * 0.35],
+    ],
+    PAL.farm,
+  );
+  fillPolygon(
+    g,
+    [
+      [c - hw * 0.45, c - hh * 0.45],
+      [c + hw * 0.45, c - hh * 0.45],
+      [c, c - 4 * s],
+    ],
+    PAL.farm,
+  );
   inkSegment(g, c - hw, c - hh, c + hw, c + hh, rnd, 3 * s);
   inkSegment(g, c + hw, c - hh, c - hw, c + hh, rnd, 3 * s);
   for (const y of [c - hh, c + hh])
@@ -778,28 +774,9 @@ const EMBLEMS: Record<string, Emblem> = {
   FernCards: (g, rnd, cx, cy, s) => {
     const hw = s * 0.16;
     const hh = s * 0.26;
-    fillPolygon(
-      g,
-      [
-        [cx - hw, cy - hh],
-        [cx + hw, cy - hh],
-        [cx - hw, cy + hh],
-        [cx + hw, cy + hh],
-      ],
-      "#fbf3dd",
-    );
-    inkLine(
-      g,
-      [
-        [cx - hw, cy - hh],
-        [cx + hw, cy - hh],
-        [cx - hw, cy + hh],
-        [cx + hw, cy + hh],
-        [cx - hw, cy - hh],
-      ],
-      rnd,
-      s / 50,
-    );
+    const glass = hourglassStroke(cx, cy, hw, hh);
+    fillPolygon(g, glass.slice(0, 4), "#fbf3dd");
+    inkLine(g, glass, rnd, s / 50);
   },
   // the best season: a sun over the fields
   FernSeason: (g, rnd, cx, cy, s) => {
