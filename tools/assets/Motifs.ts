@@ -692,6 +692,41 @@ export function stook(g: G, x: number, y: number, s: number, rnd: Rnd): void {
   inkSegment(g, x - s * 0.11, y, x + s * 0.11, y, rnd, lw * 1.8, PAL.villageDeep);
 }
 
+/** How hills are drawn: a crest point every `step` pixels on sin(x / wave), the wash's strength, the crest's ink. */
+export interface HillLook {
+  step: number;
+  wave: number;
+  strength: number;
+  line: number;
+}
+
+/** A rolling hill from x0 to x1: a wash down to `bottom` under a wavy crest about y, inked along the crest. */
+export function hill(
+  g: G,
+  rnd: Rnd,
+  x0: number,
+  x1: number,
+  y: number,
+  amp: number,
+  colour: string,
+  bottom: number,
+  phase: number,
+  look: HillLook,
+): void {
+  const pts: Pt[] = [[x0, bottom]];
+  for (let x = x0; x <= x1; x += look.step) pts.push([x, y + Math.sin(x / look.wave + phase) * amp]);
+  pts.push([x1, bottom]);
+  wash(
+    g,
+    () => tracePath(g, pts, true),
+    colour,
+    rnd,
+    [x0, y - amp, x1 - x0, bottom - y + amp],
+    look.strength,
+  );
+  inkLine(g, pts.slice(1, -1), rnd, look.line);
+}
+
 /** A little compass rose, the map-maker's signature ornament. */
 export function compass(g: G, cx: number, cy: number, r: number, rnd: Rnd, colour = INK): void {
   inkCircle(g, cx, cy, r * 0.62, rnd, Math.max(1, r / 40), colour);

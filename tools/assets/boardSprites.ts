@@ -40,6 +40,7 @@ import {
   conifer,
   frond,
   hourglassPts,
+  hill,
   house,
   monsterFace,
   peak,
@@ -476,13 +477,8 @@ export function seasonPicture(season: number) {
     g.clip();
     washRect(g, 6, 6, w - 12, h * 0.7, sky, rnd, 1);
     // rolling hills
-    const hills = (y: number, amp: number, colour: string, ph: number) => {
-      const pts: Pt[] = [[0, h]];
-      for (let x = 0; x <= w; x += 10) pts.push([x, y + Math.sin(x / 45 + ph) * amp]);
-      pts.push([w, h]);
-      wash(g, () => tracePath(g, pts, true), colour, rnd, [0, y - amp, w, h - y + amp], 1.1);
-      inkLine(g, pts.slice(1, -1), rnd, 1.6);
-    };
+    const hills = (y: number, amp: number, colour: string, ph: number) =>
+      hill(g, rnd, 0, w, y, amp, colour, h, ph, { step: 10, wave: 45, strength: 1.1, line: 1.6 });
     const far = ["#b9cf9a", "#d8c98a", "#c99a62", "#f4f6f7"][season];
     const peakTone = season === 3 ? "#c9cfd4" : "#b8ad9c";
     peak(g, w * 0.72, h * 0.5, 150, 90, rnd, peakTone, season !== 1);
@@ -854,13 +850,8 @@ export function endPicture(g: G, rnd: Rnd, w: number, h: number): void {
   g.fillStyle = sky;
   g.fillRect(0, 0, w, h);
   washCircle(g, w * 0.5, h * 0.5, 60, "#f5c26a", rnd, 1.2);
-  const hills = (y: number, amp: number, colour: string, ph: number) => {
-    const pts: Pt[] = [[0, h]];
-    for (let x = 0; x <= w; x += 10) pts.push([x, y + Math.sin(x / 70 + ph) * amp]);
-    pts.push([w, h]);
-    wash(g, () => tracePath(g, pts, true), colour, rnd, [0, y - amp, w, h - y + amp], 1.1);
-    inkLine(g, pts.slice(1, -1), rnd, 1.8);
-  };
+  const hills = (y: number, amp: number, colour: string, ph: number) =>
+    hill(g, rnd, 0, w, y, amp, colour, h, ph, { step: 10, wave: 70, strength: 1.1, line: 1.8 });
   peak(g, w * 0.2, h * 0.62, 200, 140, rnd, "#a89a8a");
   peak(g, w * 0.82, h * 0.6, 170, 120, rnd, "#a89a8a");
   hills(h * 0.6, 14, "#8b9e62", 0.5);

@@ -18,7 +18,6 @@ import {
   rgba,
   strokeRoundRect,
   tracePath,
-  wash,
   washRect,
   type G,
   type Pt,
@@ -39,6 +38,8 @@ import {
   stook,
   terrainTile,
   waves,
+  hill,
+  type HillLook,
 } from "./Motifs";
 import {
   CARD_COINS,
@@ -82,23 +83,7 @@ function sky(g: G, w: number, top: number, bottom: number, colourTop: string, co
   g.fillRect(16, top, w - 32, bottom - top);
 }
 
-function hill(
-  g: G,
-  rnd: Rnd,
-  x0: number,
-  x1: number,
-  y: number,
-  amp: number,
-  colour: string,
-  bottom: number,
-  ph = 0,
-): void {
-  const pts: Pt[] = [[x0, bottom]];
-  for (let x = x0; x <= x1; x += 12) pts.push([x, y + Math.sin(x / 60 + ph) * amp]);
-  pts.push([x1, bottom]);
-  wash(g, () => tracePath(g, pts, true), colour, rnd, [x0, y - amp, x1 - x0, bottom - y + amp], 1);
-  inkLine(g, pts.slice(1, -1), rnd, 1.8);
-}
+const CARD_HILL: HillLook = { step: 12, wave: 60, strength: 1, line: 1.8 };
 
 /** Fills the band x0..x1 of the scene with one terrain's landscape. */
 function terrainScene(g: G, code: number, x0: number, x1: number, ground: number, rnd: Rnd): void {
@@ -200,7 +185,7 @@ export function explorationCard(card: number) {
     }
     for (let i = 0; i < 2; i++)
       cloud(g, between(rnd, 60, w - 200), between(rnd, 36, 90), between(rnd, 50, 80), rnd);
-    hill(g, rnd, 16, w - 16, ground, 8, "#b7c48e", h, card);
+    hill(g, rnd, 16, w - 16, ground, 8, "#b7c48e", h, card, CARD_HILL);
     const n = spec.terrains.length;
     spec.terrains.forEach((code, i) => {
       const x0 = 20 + ((w - 40) * i) / n;
@@ -493,7 +478,7 @@ export function ambushCard(card: number) {
         "rgba(70,55,80,0.6)",
         "rgba(30,20,40,0.5)",
       );
-    hill(g, rnd, 16, w - 16, 200, 14, "#7d7089", h, card);
+    hill(g, rnd, 16, w - 16, 200, 14, "#7d7089", h, card, CARD_HILL);
     // each raid looks different: a pair, a band, torch-bearers, and one great brute
     const faces = [2, 3, 2, 1][card - 12];
     const size = faces === 1 ? 150 : 92;
@@ -565,7 +550,7 @@ export function ruinsCard(card: number) {
     g.rect(16, 16, w - 32, h - 134);
     g.clip();
     sky(g, w, 16, 230, card === 16 ? "#c9c2b0" : "#d9c8a4", "#efe6cf");
-    hill(g, rnd, 16, w - 16, 230, 10, "#a9a98a", h, card);
+    hill(g, rnd, 16, w - 16, 230, 10, "#a9a98a", h, card, CARD_HILL);
     // mist among old stones: a fallen gate, or a broken watchtower on its crag
     if (card === 16) {
       ruin(g, 250, 190, 190, rnd);
