@@ -450,6 +450,33 @@ export function ruin(g: G, cx: number, cy: number, s: number, rnd: Rnd, stone = 
   );
 }
 
+/** How the ruin on a free cell is drawn: the disc's tone, its ring's dashes and width, the ruin's size and height as shares of the cell. */
+export interface FreeRuinLook {
+  tone: string;
+  dash: [number, number];
+  ring: number;
+  ruin: number;
+  ruinAt: number;
+}
+
+/**
+ * The ruin on a free cell of size s at (x, y): on a pale disc inside a dashed ring, the rest of the
+ * cell left clear.
+ */
+export function freeRuin(g: G, x: number, y: number, s: number, rnd: Rnd, look: FreeRuinLook): void {
+  g.save();
+  g.fillStyle = look.tone;
+  g.beginPath();
+  g.arc(x + s / 2, y + s / 2, s * 0.44, 0, Math.PI * 2);
+  g.fill();
+  g.setLineDash(look.dash);
+  g.strokeStyle = rgba(INK, 0.8);
+  g.lineWidth = look.ring;
+  g.stroke();
+  g.restore();
+  ruin(g, x + s / 2, y + s * look.ruinAt, s * look.ruin, rnd);
+}
+
 /** The hill folk's raiders: a horned, grinning mask. */
 export function monsterFace(g: G, cx: number, cy: number, s: number, rnd: Rnd, skin = PAL.monster): void {
   const r = s / 2;

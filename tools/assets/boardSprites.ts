@@ -38,6 +38,7 @@ import {
   coin,
   compass,
   conifer,
+  freeRuin,
   frond,
   hourglassPts,
   hill,
@@ -315,17 +316,13 @@ export function tile(code: number, coinOn: boolean) {
 
 export function ruinOnEmpty(g: G, rnd: Rnd, w: number): void {
   // drawn on a free cell: the ruin sits on a pale disc with a dashed ring, transparent around it
-  g.save();
-  g.fillStyle = "rgba(236,224,196,0.85)";
-  g.beginPath();
-  g.arc(w / 2, w / 2, w * 0.44, 0, Math.PI * 2);
-  g.fill();
-  g.setLineDash([7, 6]);
-  g.strokeStyle = rgba(INK, 0.8);
-  g.lineWidth = 2.2;
-  g.stroke();
-  g.restore();
-  ruin(g, w / 2, w * 0.52, w * 0.58, rnd);
+  freeRuin(g, 0, 0, w, rnd, {
+    tone: "rgba(236,224,196,0.85)",
+    dash: [7, 6],
+    ring: 2.2,
+    ruin: 0.58,
+    ruinAt: 0.52,
+  });
 }
 
 export function ruinMarker(g: G, rnd: Rnd, w: number): void {

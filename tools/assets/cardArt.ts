@@ -27,6 +27,7 @@ import {
   TERRAIN_COLOURS,
   coin,
   conifer,
+  freeRuin,
   hourglassPts,
   hourglassStroke,
   house,
@@ -734,17 +735,13 @@ function ruinIcon(g: G, x: number, y: number, s: number, rnd: Rnd, onFilled: boo
     ruin(g, x + s / 2, y + s * 0.52, s * 0.4, rnd);
     return;
   }
-  g.save();
-  g.beginPath();
-  g.arc(x + s / 2, y + s / 2, s * 0.44, 0, Math.PI * 2);
-  g.fillStyle = "rgba(236,224,196,0.9)";
-  g.fill();
-  g.setLineDash([4, 3]);
-  g.strokeStyle = rgba(INK, 0.8);
-  g.lineWidth = 1.5;
-  g.stroke();
-  g.restore();
-  ruin(g, x + s / 2, y + s * 0.53, s * 0.6, rnd);
+  freeRuin(g, x, y, s, rnd, {
+    tone: "rgba(236,224,196,0.9)",
+    dash: [4, 3],
+    ring: 1.5,
+    ruin: 0.6,
+    ruinAt: 0.53,
+  });
 }
 
 function smallStar(g: G, cx: number, cy: number, points: number, rnd: Rnd, r: number): void {
