@@ -450,7 +450,10 @@ export function ruin(g: G, cx: number, cy: number, s: number, rnd: Rnd, stone = 
   );
 }
 
-/** How the ruin on a free cell is drawn: the disc's tone, its ring's dashes and width, the ruin's size and height as shares of the cell. */
+/**
+ * How the ruin on a free cell is drawn: the disc's tone, its ring's dashes and width, and the ruin's
+ * size and height as shares of the cell.
+ */
 export interface FreeRuinLook {
   tone: string;
   dash: [number, number];
@@ -719,7 +722,7 @@ export function stook(g: G, x: number, y: number, s: number, rnd: Rnd): void {
   inkSegment(g, x - s * 0.11, y, x + s * 0.11, y, rnd, lw * 1.8, PAL.villageDeep);
 }
 
-/** How hills are drawn: a crest point every `step` pixels on sin(x / wave), the wash's strength, the crest's ink. */
+/** How hills are drawn: a crest point every `step` pixels on sin(x / wave), the wash's strength, the ink. */
 export interface HillLook {
   step: number;
   wave: number;
@@ -727,7 +730,7 @@ export interface HillLook {
   line: number;
 }
 
-/** A rolling hill from x0 to x1: a wash down to `bottom` under a wavy crest about y, inked along the crest. */
+/** A rolling hill from x0 to x1: a wash down to `bottom` under a wavy crest about y, inked along it. */
 export function hill(
   g: G,
   rnd: Rnd,
