@@ -8,6 +8,16 @@ export type G = SKRSContext2D;
 export type Rnd = () => number;
 export type Pt = [number, number];
 
+/** Draws one w × h picture; each picture gets its own seeded source, so one never shifts another. */
+export type Draw = (g: G, rnd: Rnd, w: number, h: number) => void;
+
+/** A picture the generators write: its size and its drawing. */
+export interface Picture {
+  w: number;
+  h: number;
+  draw: Draw;
+}
+
 const root = resolve(import.meta.dirname, "../..");
 
 // The lettering of every picture: an old engraver's face, so labels read like a printed map.

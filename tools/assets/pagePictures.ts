@@ -22,8 +22,10 @@ import {
   washCircle,
   washRect,
   withShadow,
+  type Draw,
   type G,
   type Pt,
+  type Picture,
   type Rnd,
   type RoundBox,
 } from "./Ink";
@@ -49,14 +51,11 @@ import {
 } from "./Motifs";
 import { FRAMES } from "./spriteFrames";
 
-export interface PagePicture {
+export interface PagePicture extends Picture {
   path: string;
-  w: number;
-  h: number;
-  draw: (g: G, rnd: Rnd, w: number, h: number) => void;
 }
 
-function pic(path: string, w: number, h: number, draw: PagePicture["draw"]): PagePicture {
+function pic(path: string, w: number, h: number, draw: Draw): PagePicture {
   return { path, w, h, draw };
 }
 

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { format } from "prettier";
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { makeRng, newCanvas } from "./Ink";
+import { makeRng, newCanvas, type Picture } from "./Ink";
 import { PalettePng } from "./PalettePng";
 import { SheetPacker } from "./SheetPacker";
 import { FRAMES } from "./spriteFrames";
@@ -38,13 +38,19 @@ function write(path: string, data: Buffer | string): void {
   writeFileSync(full, data);
 }
 
+/** Draws a picture on a canvas of its own, from the seed its name gives. */
+function paint(picture: Picture, name: string): ReturnType<typeof newCanvas> {
+  const drawn = newCanvas(picture.w, picture.h);
+  picture.draw(drawn.g, makeRng(seedOf(name)), picture.w, picture.h);
+  return drawn;
+}
+
 function buildSheet(): void {
   const packer = new SheetPacker(SHEET_WIDTH);
   const { frames, height } = packer.pack(FRAMES);
   const { canvas: sheet, g: sg } = newCanvas(SHEET_WIDTH, height);
   FRAMES.forEach((spec, i) => {
-    const { canvas, g } = newCanvas(spec.w, spec.h);
-    spec.draw(g, makeRng(seedOf(spec.name)), spec.w, spec.h);
+    const { canvas } = paint(spec, spec.name);
     sg.drawImage(canvas, frames[i].x, frames[i].y);
   });
   posterize(sg, SHEET_WIDTH, height);
@@ -56,8 +62,7 @@ function buildSheet(): void {
 
 function buildPagePictures(): void {
   for (const pic of PAGE_PICTURES) {
-    const { canvas, g } = newCanvas(pic.w, pic.h);
-    pic.draw(g, makeRng(seedOf(pic.path)), pic.w, pic.h);
+    const { canvas, g } = paint(pic, pic.path);
     let data: Buffer;
     if (pic.path.endsWith(".jpg")) data = canvas.toBuffer("image/jpeg", 82);
     else if (pic.path.endsWith(".gif")) data = canvas.encodeSync("gif", 10);

@@ -1,16 +1,13 @@
 // The 87 frames of the board's sprite sheet: file name, source size and the drawing that fills it.
-import type { G, Rnd } from "./Ink";
+import type { Draw, Picture } from "./Ink";
 import * as B from "./boardSprites";
 import { ambushCard, explorationCard, ruinsCard, scoringArt } from "./cardArt";
 
-export interface FrameSpec {
+export interface FrameSpec extends Picture {
   name: string;
-  w: number;
-  h: number;
-  draw: (g: G, rnd: Rnd, w: number, h: number) => void;
 }
 
-function frame(name: string, w: number, h: number, draw: FrameSpec["draw"]): FrameSpec {
+function frame(name: string, w: number, h: number, draw: Draw): FrameSpec {
   return { name, w, h, draw };
 }
 
