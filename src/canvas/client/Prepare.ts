@@ -53,6 +53,14 @@ export class Prepare {
     const url = "assets/textures/" + packName + ".json";
     Prepare.log("Pfad: " + url);
     const callback = new AtlasJsonCallback(packName, new AtlasStep(this.name, packName, this.onLoad));
+    Prepare.request(url, callback);
+  }
+
+  /** A request that cannot even be sent ends the chain like any failed step. */
+  private static request(
+    url: string,
+    callback: { onReply(status: number, text: string): void; onError(): void },
+  ): void {
     try {
       Prepare.fetch(
         url,
@@ -60,7 +68,7 @@ export class Prepare {
         () => callback.onError(),
       );
     } catch {
-      // a request that cannot even be sent ends the chain like any failed step
+      // nothing follows a step that could not start
     }
   }
 
@@ -71,15 +79,7 @@ export class Prepare {
 
   static loadText(url: string, key: string, counter: OnLoad): void {
     const callback = new TextFileCallback(key, counter);
-    try {
-      Prepare.fetch(
-        url,
-        (status, text) => callback.onReply(status, text),
-        () => callback.onError(),
-      );
-    } catch {
-      // as above: the chain ends here
-    }
+    Prepare.request(url, callback);
   }
 
   static log(value: unknown): void {

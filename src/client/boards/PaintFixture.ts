@@ -4,7 +4,7 @@ import { BaseBoard } from "./BaseBoard";
 import { PICTURE_NAMES } from "./BoardTables";
 import { BoardState } from "./BoardState";
 import type { PaintedBoard } from "./PaintedBoard";
-import { RecordingGraphics } from "./RecordingGraphics";
+import { fakeTextWidth, RecordingGraphics, type DrawCall } from "./RecordingGraphics";
 
 /** The atlas frame sizes of the 87 pictures, by picture index. */
 export const PICTURE_SIZES: readonly (readonly [number, number])[] = PICTURE_NAMES.map((_, i) =>
@@ -94,3 +94,13 @@ export function paintScene(width: number): PaintScene {
   const g = new RecordingGraphics();
   return { board, state, g };
 }
+
+/** Every draw of the named picture in the scene. */
+export const images = (scene: PaintScene, name: string): DrawCall[] =>
+  scene.g.find({ op: "image", picture: name });
+
+/** The point a centred text was centred on, from its recorded start and measured width. */
+export const centreOf = (c: DrawCall): [number, number] => [
+  c.rect[0] + Math.trunc(fakeTextWidth(c.size ?? 0, c.text ?? "") / 2),
+  c.rect[1],
+];

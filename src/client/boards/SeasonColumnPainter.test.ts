@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { paintBoard } from "./BoardPainter";
-import { paintScene, type PaintScene } from "./PaintFixture";
-import { fakeTextWidth, type DrawCall } from "./RecordingGraphics";
+import { centreOf, images, paintScene, type PaintScene } from "./PaintFixture";
 
 function painted(setUp: (scene: PaintScene) => void = () => {}): PaintScene {
   const scene = paintScene(720);
@@ -10,12 +9,6 @@ function painted(setUp: (scene: PaintScene) => void = () => {}): PaintScene {
   paintBoard(scene.board, scene.g.asGraphics());
   return scene;
 }
-
-const images = (scene: PaintScene, name: string): DrawCall[] => scene.g.find({ op: "image", picture: name });
-const centreOf = (c: DrawCall): [number, number] => [
-  c.rect[0] + Math.trunc(fakeTextWidth(c.size ?? 0, c.text ?? "") / 2),
-  c.rect[1],
-];
 
 describe("season column, W = 720", () => {
   it("shows the season's picture, divider and name, and the time spent against the limit", () => {
