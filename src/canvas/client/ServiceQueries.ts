@@ -12,6 +12,23 @@ export function queryValue(value: string): string {
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+/** What both steps of linking an e-mail address send about the account, in this order. */
+function linkParameters(
+  email: string,
+  nickname: string,
+  loginCode: string,
+  language: string,
+): Array<[string, string]> {
+  return [
+    ["email", email],
+    ["name", nickname],
+    ["pass", loginCode],
+    ["loginCode", loginCode],
+    ["app", "Ludo"],
+    ["lang", language],
+  ];
+}
+
 /** The command, then each parameter as "&name=value" with its value escaped, in this order. */
 function query(command: string, parameters: Array<[string, string]>): string {
   return command + parameters.map(([name, value]) => "&" + name + "=" + queryValue(value)).join("");
@@ -61,14 +78,7 @@ export class ServiceQueries {
 
   /** First step of linking the account to an e-mail address. */
   static linkMail(email: string, nickname: string, loginCode: string, language: string): string {
-    return query("&sendmail&get=emailcode", [
-      ["email", email],
-      ["name", nickname],
-      ["pass", loginCode],
-      ["loginCode", loginCode],
-      ["app", "Ludo"],
-      ["lang", language],
-    ]);
+    return query("&sendmail&get=emailcode", linkParameters(email, nickname, loginCode, language));
   }
 
   /** Second step of linking: the mailed code. Shares its tag with `sendCode`. */
@@ -81,12 +91,7 @@ export class ServiceQueries {
   ): string {
     return query("&sendcode&get=emailcode", [
       ["validateCode", code],
-      ["email", email],
-      ["name", nickname],
-      ["pass", loginCode],
-      ["loginCode", loginCode],
-      ["app", "Ludo"],
-      ["lang", language],
+      ...linkParameters(email, nickname, loginCode, language),
     ]);
   }
 
