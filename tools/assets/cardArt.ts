@@ -70,6 +70,16 @@ function cardGround(g: G, w: number, h: number, rnd: Rnd, foot: string): void {
   });
 }
 
+/** Lets `paint` draw only in the card's art window, above the dark foot that carries the name. */
+function inArtWindow(g: G, w: number, h: number, paint: () => void): void {
+  g.save();
+  g.beginPath();
+  g.rect(16, 16, w - 32, h - 134);
+  g.clip();
+  paint();
+  g.restore();
+}
+
 function cardBorder(g: G, w: number, h: number, rnd: Rnd): void {
   strokeRoundRect(g, [2, 2, w - 4, h - 4, 20], INK, 4);
   inkRect(g, 16, 16, w - 32, h - 134, rnd, 2.2);
@@ -171,30 +181,27 @@ export function explorationCard(card: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
     const spec = cardSpec(card);
     cardGround(g, w, h, rnd, PAL.leatherDeep);
-    g.save();
-    g.beginPath();
-    g.rect(16, 16, w - 32, h - 134);
-    g.clip();
-    const skies = ["#d6e2dc", "#dfe3d0", "#e6dcc8", "#d2dde3"];
-    sky(g, w, 16, 190, skies[card % 4], "#f2e6c8");
-    const ground = 190;
-    // each card gets its own skyline of peaks
-    const peaks = 1 + (card % 3);
-    for (let i = 0; i < peaks; i++) {
-      const x = between(rnd, 60, w - 60);
-      peak(g, x, ground + 8, between(rnd, 120, 190), between(rnd, 70, 120), rnd, "#b8ad9c", rnd() < 0.7);
-    }
-    for (let i = 0; i < 2; i++)
-      cloud(g, between(rnd, 60, w - 200), between(rnd, 36, 90), between(rnd, 50, 80), rnd);
-    hill(g, rnd, 16, w - 16, ground, 8, "#b7c48e", h, card, CARD_HILL);
-    const n = spec.terrains.length;
-    spec.terrains.forEach((code, i) => {
-      const x0 = 20 + ((w - 40) * i) / n;
-      const x1 = 20 + ((w - 40) * (i + 1)) / n;
-      terrainScene(g, code, x0, x1, ground + 6, rnd);
+    inArtWindow(g, w, h, () => {
+      const skies = ["#d6e2dc", "#dfe3d0", "#e6dcc8", "#d2dde3"];
+      sky(g, w, 16, 190, skies[card % 4], "#f2e6c8");
+      const ground = 190;
+      // each card gets its own skyline of peaks
+      const peaks = 1 + (card % 3);
+      for (let i = 0; i < peaks; i++) {
+        const x = between(rnd, 60, w - 60);
+        peak(g, x, ground + 8, between(rnd, 120, 190), between(rnd, 70, 120), rnd, "#b8ad9c", rnd() < 0.7);
+      }
+      for (let i = 0; i < 2; i++)
+        cloud(g, between(rnd, 60, w - 200), between(rnd, 36, 90), between(rnd, 50, 80), rnd);
+      hill(g, rnd, 16, w - 16, ground, 8, "#b7c48e", h, card, CARD_HILL);
+      const n = spec.terrains.length;
+      spec.terrains.forEach((code, i) => {
+        const x0 = 20 + ((w - 40) * i) / n;
+        const x1 = 20 + ((w - 40) * (i + 1)) / n;
+        terrainScene(g, code, x0, x1, ground + 6, rnd);
+      });
+      FEATURES[card]?.(g, rnd, w, ground);
     });
-    FEATURES[card]?.(g, rnd, w, ground);
-    g.restore();
     shapeCartouche(g, rnd, w - 20 - 95, 78, spec);
     timeMarks(g, rnd, CARD_TIMES[card]);
     cardBorder(g, w, h, rnd);
@@ -463,46 +470,43 @@ export function ambushCard(card: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
     const spec = cardSpec(card);
     cardGround(g, w, h, rnd, PAL.monsterDeep);
-    g.save();
-    g.beginPath();
-    g.rect(16, 16, w - 32, h - 134);
-    g.clip();
-    sky(g, w, 16, 220, "#5d4a66", "#b79aa8");
-    // a raiding party over the ridge under a storm sky
-    for (let i = 0; i < 4; i++)
-      cloud(
-        g,
-        between(rnd, 40, w - 220),
-        between(rnd, 40, 110),
-        between(rnd, 60, 100),
-        rnd,
-        "rgba(70,55,80,0.6)",
-        "rgba(30,20,40,0.5)",
-      );
-    hill(g, rnd, 16, w - 16, 200, 14, "#7d7089", h, card, CARD_HILL);
-    // each raid looks different: a pair, a band, torch-bearers, and one great brute
-    const faces = [2, 3, 2, 1][card - 12];
-    const size = faces === 1 ? 150 : 92;
-    for (let i = 0; i < faces; i++) {
-      const x = faces === 1 ? w / 2 - 60 : 90 + (i * (w - 180)) / (faces - 1);
-      monsterFace(g, x, (faces === 1 ? 200 : 210) + (i % 2) * 30, size, rnd);
-    }
-    if (card === 14) for (const x of [w * 0.42, w * 0.58]) torch(g, x, 290, rnd);
-    if (card === 13) raiderFlag(g, w * 0.5, 300, rnd);
-    for (let i = 0; i < 8; i++) {
-      const x = between(rnd, 30, w - 30);
-      inkSegment(g, x, 300, x + 6, 250, rnd, 2.4);
-      fillPolygon(
-        g,
-        [
-          [x + 6, 240],
-          [x + 12, 256],
-          [x + 1, 254],
-        ],
-        "#d9c8a8",
-      );
-    }
-    g.restore();
+    inArtWindow(g, w, h, () => {
+      sky(g, w, 16, 220, "#5d4a66", "#b79aa8");
+      // a raiding party over the ridge under a storm sky
+      for (let i = 0; i < 4; i++)
+        cloud(
+          g,
+          between(rnd, 40, w - 220),
+          between(rnd, 40, 110),
+          between(rnd, 60, 100),
+          rnd,
+          "rgba(70,55,80,0.6)",
+          "rgba(30,20,40,0.5)",
+        );
+      hill(g, rnd, 16, w - 16, 200, 14, "#7d7089", h, card, CARD_HILL);
+      // each raid looks different: a pair, a band, torch-bearers, and one great brute
+      const faces = [2, 3, 2, 1][card - 12];
+      const size = faces === 1 ? 150 : 92;
+      for (let i = 0; i < faces; i++) {
+        const x = faces === 1 ? w / 2 - 60 : 90 + (i * (w - 180)) / (faces - 1);
+        monsterFace(g, x, (faces === 1 ? 200 : 210) + (i % 2) * 30, size, rnd);
+      }
+      if (card === 14) for (const x of [w * 0.42, w * 0.58]) torch(g, x, 290, rnd);
+      if (card === 13) raiderFlag(g, w * 0.5, 300, rnd);
+      for (let i = 0; i < 8; i++) {
+        const x = between(rnd, 30, w - 30);
+        inkSegment(g, x, 300, x + 6, 250, rnd, 2.4);
+        fillPolygon(
+          g,
+          [
+            [x + 6, 240],
+            [x + 12, 256],
+            [x + 1, 254],
+          ],
+          "#d9c8a8",
+        );
+      }
+    });
     shapeCartouche(g, rnd, w - 20 - 70, 78, spec);
     cardBorder(g, w, h, rnd);
     terrainTile(g, 5, 30, h - 82, 36, rnd);
@@ -546,40 +550,37 @@ function raiderFlag(g: G, x: number, y: number, rnd: Rnd): void {
 export function ruinsCard(card: number) {
   return (g: G, rnd: Rnd, w: number, h: number): void => {
     cardGround(g, w, h, rnd, "#3d3a33");
-    g.save();
-    g.beginPath();
-    g.rect(16, 16, w - 32, h - 134);
-    g.clip();
-    sky(g, w, 16, 230, card === 16 ? "#c9c2b0" : "#d9c8a4", "#efe6cf");
-    hill(g, rnd, 16, w - 16, 230, 10, "#a9a98a", h, card, CARD_HILL);
-    // mist among old stones: a fallen gate, or a broken watchtower on its crag
-    if (card === 16) {
-      ruin(g, 250, 190, 190, rnd);
-      ruin(g, 90, 250, 80, rnd);
-    } else {
-      peak(g, 300, 262, 260, 90, rnd, "#a39684", false);
-      brokenTower(g, 300, 186, 150, rnd);
-      ruin(g, 110, 262, 70, rnd);
-    }
-    for (let i = 0; i < 5; i++) {
-      g.save();
-      g.fillStyle = "rgba(255,255,255,0.18)";
-      g.beginPath();
-      g.ellipse(
-        between(rnd, 50, w - 50),
-        between(rnd, 220, 300),
-        between(rnd, 60, 120),
-        12,
-        0,
-        0,
-        Math.PI * 2,
-      );
-      g.fill();
-      g.restore();
-    }
-    if (card === 17) conifer(g, 90, 300, 90, rnd);
-    else roundTree(g, 420, 300, 100, rnd);
-    g.restore();
+    inArtWindow(g, w, h, () => {
+      sky(g, w, 16, 230, card === 16 ? "#c9c2b0" : "#d9c8a4", "#efe6cf");
+      hill(g, rnd, 16, w - 16, 230, 10, "#a9a98a", h, card, CARD_HILL);
+      // mist among old stones: a fallen gate, or a broken watchtower on its crag
+      if (card === 16) {
+        ruin(g, 250, 190, 190, rnd);
+        ruin(g, 90, 250, 80, rnd);
+      } else {
+        peak(g, 300, 262, 260, 90, rnd, "#a39684", false);
+        brokenTower(g, 300, 186, 150, rnd);
+        ruin(g, 110, 262, 70, rnd);
+      }
+      for (let i = 0; i < 5; i++) {
+        g.save();
+        g.fillStyle = "rgba(255,255,255,0.18)";
+        g.beginPath();
+        g.ellipse(
+          between(rnd, 50, w - 50),
+          between(rnd, 220, 300),
+          between(rnd, 60, 120),
+          12,
+          0,
+          0,
+          Math.PI * 2,
+        );
+        g.fill();
+        g.restore();
+      }
+      if (card === 17) conifer(g, 90, 300, 90, rnd);
+      else roundTree(g, 420, 300, 100, rnd);
+    });
     cardBorder(g, w, h, rnd);
     ruinIcon(g, 30, h - 82, 36, rnd, true);
     ruinIcon(g, w - 66, h - 82, 36, rnd, true);
