@@ -198,6 +198,14 @@ export function fillDisc(g: G, cx: number, cy: number, r: number, colour: string
   g.restore();
 }
 
+/** Fills a plain rectangle in one colour. */
+export function fillRectangle(g: G, x: number, y: number, w: number, h: number, colour: string): void {
+  g.save();
+  g.fillStyle = colour;
+  g.fillRect(x, y, w, h);
+  g.restore();
+}
+
 /** Corner radii of a rounded rectangle: one for all corners, or one each from the top left round. */
 export type Radii = number | number[];
 

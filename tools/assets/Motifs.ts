@@ -5,6 +5,7 @@ import {
   between,
   circlePts,
   fillPolygon,
+  fillRectangle,
   hatch,
   inkCircle,
   inkLine,
@@ -433,10 +434,7 @@ export function ruin(g: G, cx: number, cy: number, s: number, rnd: Rnd, stone = 
   }
   // fallen blocks and the ground line
   inkSegment(g, left - w * 0.08, base, left + w * 1.08, base, rnd, lw);
-  g.save();
-  g.fillStyle = stone;
-  g.fillRect(cx - w * 0.12, base - h * 0.12, w * 0.2, h * 0.12);
-  g.restore();
+  fillRectangle(g, cx - w * 0.12, base - h * 0.12, w * 0.2, h * 0.12, stone);
   inkLine(
     g,
     [
@@ -582,10 +580,7 @@ export function terrainTile(
   coinOn = false,
 ): void {
   const [base, deep] = TERRAIN_COLOURS[code];
-  g.save();
-  g.fillStyle = "#efe3c2";
-  g.fillRect(x, y, s, s);
-  g.restore();
+  fillRectangle(g, x, y, s, s, "#efe3c2");
   washRect(g, x + s * 0.02, y + s * 0.02, s * 0.96, s * 0.96, base, rnd, 1.05);
   const u = s / 114;
   switch (code) {

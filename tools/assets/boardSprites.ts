@@ -9,6 +9,7 @@ import {
   diamondPts,
   fillDisc,
   fillPolygon,
+  fillRectangle,
   fillRoundRect,
   haloLetter,
   hatch,
@@ -94,10 +95,7 @@ function gridLines(g: G, rnd: Rnd): void {
   const { left, top, size, cells } = GRID;
   const c = size / cells;
   // a pale ground inside the grid keeps the empty cells easy to count
-  g.save();
-  g.fillStyle = "rgba(250,242,220,0.55)";
-  g.fillRect(left, top, size, size);
-  g.restore();
+  fillRectangle(g, left, top, size, size, "rgba(250,242,220,0.55)");
   for (let i = 1; i < cells; i++) {
     inkSegment(g, left + i * c, top, left + i * c, top + size, rnd, 1.1, "rgba(58,42,28,0.55)", 0.5);
     inkSegment(g, left, top + i * c, left + size, top + i * c, rnd, 1.1, "rgba(58,42,28,0.55)", 0.5);
@@ -120,10 +118,14 @@ export function mapPlaySide(g: G, rnd: Rnd, w: number, h: number): void {
   // eight option places under the grid: six for the card's options, the confirm place and the cancel place
   for (let n = 0; n < 8; n++) {
     const x = left + n * slot;
-    g.save();
-    g.fillStyle = n < 6 ? "rgba(120,90,50,0.10)" : "rgba(120,90,50,0.05)";
-    g.fillRect(x + 3, sy + 3, slot - 6, slot - 6);
-    g.restore();
+    fillRectangle(
+      g,
+      x + 3,
+      sy + 3,
+      slot - 6,
+      slot - 6,
+      n < 6 ? "rgba(120,90,50,0.10)" : "rgba(120,90,50,0.05)",
+    );
     inkLine(g, rectPts(x + 3, sy + 3, slot - 6, slot - 6), rnd, 1, "rgba(58,42,28,0.35)", true, 0.8);
   }
   inkSegment(g, left, sy - 6, left + size, sy - 6, rnd, 1, "rgba(58,42,28,0.45)");
@@ -231,10 +233,7 @@ function numberBox(
   // a box around a number that the board writes centred at cx with its baseline at `baseline`
   const x = cx - w / 2;
   const y = baseline - h * 0.8;
-  g.save();
-  g.fillStyle = tint;
-  g.fillRect(x, y, w, h);
-  g.restore();
+  fillRectangle(g, x, y, w, h, tint);
   inkRect(g, x, y, w, h, rnd, 1.6);
 }
 
@@ -410,10 +409,7 @@ export function seasonCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
   // the card of the season column: a light strip on top for the time badge and option icons,
   // the art window, and a dark foot under the art for the card's name
   roundedCard(g, w, h, rnd, PAL.paper);
-  g.save();
-  g.fillStyle = "rgba(255,250,232,0.6)";
-  g.fillRect(9, 9, w - 18, 66);
-  g.restore();
+  fillRectangle(g, 9, 9, w - 18, 66, "rgba(255,250,232,0.6)");
   inkRect(g, 9, 9, w - 18, 66, rnd, 1.2);
   darkGround(g, 9, 82, w - 18, 251, rnd, PAL.leather);
   darkGround(g, 9, 300, w - 18, 68, rnd, PAL.leatherDeep);
@@ -626,10 +622,7 @@ function bird(g: G, x: number, y: number, s: number, rnd: Rnd): void {
 
 export function divider(g: G, rnd: Rnd, w: number, h: number): void {
   const cy = h / 2;
-  g.save();
-  g.fillStyle = rgba(PAL.leatherDeep, 0.85);
-  g.fillRect(0, cy - 10, w, 20);
-  g.restore();
+  fillRectangle(g, 0, cy - 10, w, 20, rgba(PAL.leatherDeep, 0.85));
   inkSegment(g, 0, cy - 10, w, cy - 10, rnd, 2, PAL.gold);
   inkSegment(g, 0, cy + 10, w, cy + 10, rnd, 2, PAL.gold);
   for (let x = 30; x < w; x += 60) {
@@ -819,10 +812,7 @@ export function scoreStrip(g: G, rnd: Rnd, w: number, h: number): void {
       [22, 64],
       [60, 64],
     ]) {
-      g.save();
-      g.fillStyle = "rgba(255,250,235,0.85)";
-      g.fillRect(ox + x - 18, y - 25, 36, 29);
-      g.restore();
+      fillRectangle(g, ox + x - 18, y - 25, 36, 29, "rgba(255,250,235,0.85)");
       inkRect(g, ox + x - 18, y - 25, 36, 29, rnd, 1);
     }
     washCircle(g, ox + 104, 40, 26, "#fff3d6", rnd, 1);
@@ -879,10 +869,7 @@ export function pits(g: G, rnd: Rnd): void {
   for (const [cx, cy] of cells) {
     const x = 12 + cx * cw;
     const y = 10 + cy * ch;
-    g.save();
-    g.fillStyle = "#5b4a3b";
-    g.fillRect(x + 1, y + 1, cw - 2, ch - 2);
-    g.restore();
+    fillRectangle(g, x + 1, y + 1, cw - 2, ch - 2, "#5b4a3b");
     washRect(g, x + 2, y + 2, cw - 4, ch - 4, "#6d5a47", rnd, 0.9);
     // the dark mouth of the pit with rocks around its rim
     const mouth = wobble(circlePts(x + cw / 2, y + ch / 2, cw * 0.34, 14, ch * 0.28), rnd, 2.5, 6, true);
@@ -1010,10 +997,7 @@ export function pointingHand(g: G, rnd: Rnd, w: number): void {
   for (const x of [tipX + 10, tipX + 24]) inkSegment(g, x, tipY + 52, x, tipY + 74, rnd, 1.6);
   inkSegment(g, tipX - 4, tipY + 20, tipX + 4, tipY + 20, rnd, 1.2);
   // cuff
-  g.save();
-  g.fillStyle = PAL.wine;
-  g.fillRect(tipX - 26, tipY + 104, 52, 20);
-  g.restore();
+  fillRectangle(g, tipX - 26, tipY + 104, 52, 20, PAL.wine);
   inkRect(g, tipX - 26, tipY + 104, 52, 20, rnd, 2);
 }
 

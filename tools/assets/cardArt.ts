@@ -7,6 +7,7 @@ import {
   darkGround,
   fillDisc,
   fillPolygon,
+  fillRectangle,
   fillRoundRect,
   haloLetter,
   inRoundRect,
@@ -656,10 +657,7 @@ function drawDiagram(d: Diagram, g: G, rnd: Rnd, w: number, h: number): void {
   const gh = cell * nr;
   const ox = Math.round(left + (w - left - gw) / 2);
   const oy = Math.round(top + (h - top - gh) / 2);
-  g.save();
-  g.fillStyle = "rgba(252,246,228,0.9)";
-  g.fillRect(ox, oy, gw, gh);
-  g.restore();
+  fillRectangle(g, ox, oy, gw, gh, "rgba(252,246,228,0.9)");
   d.rows.forEach((row, y) => {
     [...row].forEach((ch, x) => {
       const px = ox + x * cell;

@@ -6,6 +6,7 @@ import {
   darkGround,
   fillDisc,
   fillPolygon,
+  fillRectangle,
   fillRoundRect,
   haloLetter,
   inRoundRect,
@@ -332,10 +333,7 @@ function connectIcon(g: G, rnd: Rnd, w: number): void {
   const s = w / 192;
   const x = c - 52 * s;
   const y = c - 34 * s;
-  g.save();
-  g.fillStyle = "#fbf3dd";
-  g.fillRect(x, y, 104 * s, 68 * s);
-  g.restore();
+  fillRectangle(g, x, y, 104 * s, 68 * s, "#fbf3dd");
   inkRect(g, x, y, 104 * s, 68 * s, rnd, 3 * s);
   inkLine(
     g,
@@ -386,10 +384,7 @@ function hourglass(g: G, rnd: Rnd, w: number, on: boolean): void {
 
 function checkBox(g: G, rnd: Rnd, w: number, ticked: boolean): void {
   const m = w * 0.12;
-  g.save();
-  g.fillStyle = "#f6ecd2";
-  g.fillRect(m, m, w - 2 * m, w - 2 * m);
-  g.restore();
+  fillRectangle(g, m, m, w - 2 * m, w - 2 * m, "#f6ecd2");
   inkRect(g, m, m, w - 2 * m, w - 2 * m, rnd, w / 20);
   if (ticked) {
     inkLine(
@@ -656,10 +651,7 @@ const EMBLEMS: Record<string, Emblem> = {
     for (let i = 2; i >= 0; i--) {
       const x = cx - s * 0.32 + i * s * 0.08;
       const y = cy - s * 0.3 + i * s * 0.08;
-      g.save();
-      g.fillStyle = "#fbf3dd";
-      g.fillRect(x, y, s * 0.5, s * 0.5);
-      g.restore();
+      fillRectangle(g, x, y, s * 0.5, s * 0.5, "#fbf3dd");
       inkRect(g, x, y, s * 0.5, s * 0.5, rnd, s / 60);
     }
     terrainTile(g, 2, cx - s * 0.12, cy - s * 0.1, s * 0.2, rnd);
@@ -677,10 +669,7 @@ const EMBLEMS: Record<string, Emblem> = {
   },
   // one scoring card's two scorings together: a sealed edict
   FernEdict: (g, rnd, cx, cy, s) => {
-    g.save();
-    g.fillStyle = "#fbf3dd";
-    g.fillRect(cx - s * 0.22, cy - s * 0.3, s * 0.44, s * 0.56);
-    g.restore();
+    fillRectangle(g, cx - s * 0.22, cy - s * 0.3, s * 0.44, s * 0.56, "#fbf3dd");
     inkRect(g, cx - s * 0.22, cy - s * 0.3, s * 0.44, s * 0.56, rnd, s / 60);
     for (let i = 0; i < 4; i++)
       inkSegment(
@@ -724,10 +713,7 @@ const EMBLEMS: Record<string, Emblem> = {
   // the defender: a tower with a banner
   FernDefender: (g, rnd, cx, cy, s) => {
     const tw = s * 0.26;
-    g.save();
-    g.fillStyle = "#d9ccb0";
-    g.fillRect(cx - tw / 2, cy - s * 0.2, tw, s * 0.5);
-    g.restore();
+    fillRectangle(g, cx - tw / 2, cy - s * 0.2, tw, s * 0.5, "#d9ccb0");
     inkRect(g, cx - tw / 2, cy - s * 0.2, tw, s * 0.5, rnd, s / 60);
     for (let i = 0; i < 3; i++)
       inkRect(g, cx - tw / 2 + i * (tw / 3), cy - s * 0.28, tw / 4, s * 0.08, rnd, s / 80);
