@@ -545,6 +545,14 @@ export function hatch(
   g.restore();
 }
 
+/** Draws what the callback draws at the given opacity: watermarks and faint ornaments. */
+export function faintly(g: G, alpha: number, draw: () => void): void {
+  g.save();
+  g.globalAlpha = alpha;
+  draw();
+  g.restore();
+}
+
 /** A soft drop shadow under what the callback draws next. */
 export function withShadow(
   g: G,

@@ -7,6 +7,7 @@ import {
   circlePts,
   darkGround,
   diamondPts,
+  faintly,
   fillDisc,
   fillPolygon,
   fillRectangle,
@@ -73,10 +74,7 @@ export function screenBackground(g: G, rnd: Rnd, w: number, h: number): void {
     g.stroke();
   }
   g.restore();
-  g.save();
-  g.globalAlpha = 0.12;
-  compass(g, w * 0.5, h * 0.24, w * 0.34, rnd, "#e8d3a8");
-  g.restore();
+  faintly(g, 0.12, () => compass(g, w * 0.5, h * 0.24, w * 0.34, rnd, "#e8d3a8"));
   vignette(g, w, h, 0.7, "rgba(0,0,0,0.45)");
 }
 
@@ -432,10 +430,7 @@ export function scoringCardFrame(g: G, rnd: Rnd, w: number, h: number): void {
   fillDisc(g, 203, 30, 30, rgba(PAL.wine, 0.9));
   inkCircle(g, 203, 30, 30, rnd, 1.4, rgba(PAL.gold, 0.9));
   for (const x of [26, 60]) {
-    g.save();
-    g.globalAlpha = 0.5;
-    frond(g, x, 70, 44, rnd, PAL.gold);
-    g.restore();
+    faintly(g, 0.5, () => frond(g, x, 70, 44, rnd, PAL.gold));
   }
   inkRect(g, 6, 115, w - 12, 272, rnd, 1.6);
 }
@@ -672,10 +667,9 @@ export function seasonBanner(season: number) {
     for (const x of [8, w - 8]) {
       inkSegment(g, x, 0, x, h, rnd, 2, rgba(PAL.gold, 0.7));
     }
-    g.save();
-    g.globalAlpha = 0.18;
-    for (let y = 200; y < h; y += 120) seasonGlyph(g, season, w / 2, y, 34, rnd);
-    g.restore();
+    faintly(g, 0.18, () => {
+      for (let y = 200; y < h; y += 120) seasonGlyph(g, season, w / 2, y, 34, rnd);
+    });
   };
 }
 
@@ -702,10 +696,9 @@ export function topBanner(season: number) {
       g.stroke();
       g.restore();
     }
-    g.save();
-    g.globalAlpha = 0.14;
-    for (let i = 0; i < n; i++) seasonGlyph(g, season, (i + 0.5) * (w / n), h / 2, 14, rnd);
-    g.restore();
+    faintly(g, 0.14, () => {
+      for (let i = 0; i < n; i++) seasonGlyph(g, season, (i + 0.5) * (w / n), h / 2, 14, rnd);
+    });
   };
 }
 
@@ -738,10 +731,7 @@ export function descriptionPanel(g: G, rnd: Rnd, w: number, h: number): void {
   strokeRoundRect(g, [12, 12, w - 24, h - 24, 12], rgba(PAL.gold, 0.75), 2);
   inkSegment(g, 128, 84, w - 30, 84, rnd, 1.4, rgba(PAL.gold, 0.7));
   // a faint compass under the text, gilt corner knots, and a quill in the left margin
-  g.save();
-  g.globalAlpha = 0.08;
-  compass(g, w - 170, h / 2 + 10, 150, rnd, "#f3e6c8");
-  g.restore();
+  faintly(g, 0.08, () => compass(g, w - 170, h / 2 + 10, 150, rnd, "#f3e6c8"));
   for (const [x, y] of [
     [22, 22],
     [w - 22, 22],
@@ -1008,10 +998,7 @@ export function drawerHandle(g: G, rnd: Rnd, w: number, h: number): void {
   strokeRoundRect(g, edge, INK, 2.5);
   for (const y of [h / 2 - 14, h / 2, h / 2 + 14]) inkSegment(g, 12, y, 34, y, rnd, 3.4, "#f3e6c8");
   inkSegment(g, 44, 10, 44, h - 10, rnd, 1.2, rgba(PAL.gold, 0.7));
-  g.save();
-  g.globalAlpha = 0.35;
-  compass(g, 82, h / 2, 26, rnd, "#f3e6c8");
-  g.restore();
+  faintly(g, 0.35, () => compass(g, 82, h / 2, 26, rnd, "#f3e6c8"));
 }
 
 export function reduceToggle(g: G, rnd: Rnd, w: number): void {
