@@ -136,6 +136,15 @@ export function tracePath(g: G, pts: Pt[], closed = false): void {
   if (closed) g.closePath();
 }
 
+/** Fills the smooth closed outline that `tracePath` draws through the points, in one colour. */
+export function fillTraced(g: G, pts: Pt[], colour: string): void {
+  g.save();
+  g.fillStyle = colour;
+  tracePath(g, pts, true);
+  g.fill();
+  g.restore();
+}
+
 /** An ink line: a firm stroke and a fainter second pass slightly off, like a dip pen that was gone over twice. */
 export function inkLine(g: G, pts: Pt[], rnd: Rnd, width = 2, colour = INK, closed = false, amp = 0.9): void {
   g.save();

@@ -6,6 +6,7 @@ import {
   circlePts,
   fillPolygon,
   fillRectangle,
+  fillTraced,
   hatch,
   inkCircle,
   inkLine,
@@ -42,11 +43,7 @@ export function conifer(g: G, x: number, y: number, s: number, rnd: Rnd, fill = 
     [x - w * 0.55, y - s * 0.55],
   ];
   const wob = wobble(pts, rnd, s / 60, s / 8, true);
-  g.save();
-  g.fillStyle = rgba(fill, 0.85);
-  tracePath(g, wob, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, wob, rgba(fill, 0.85));
   inkLine(g, pts, rnd, Math.max(1.2, s / 22), INK, true, s / 80);
   inkSegment(g, x, y - s * 0.18, x, y, rnd, Math.max(1.4, s / 16));
 }
@@ -54,11 +51,7 @@ export function conifer(g: G, x: number, y: number, s: number, rnd: Rnd, fill = 
 export function roundTree(g: G, x: number, y: number, s: number, rnd: Rnd, fill = PAL.forest): void {
   const r = s * 0.32;
   const cy = y - s + r;
-  g.save();
-  g.fillStyle = rgba(fill, 0.9);
-  tracePath(g, wobble(circlePts(x, cy, r, 14), rnd, r / 10, r / 3, true), true);
-  g.fill();
-  g.restore();
+  fillTraced(g, wobble(circlePts(x, cy, r, 14), rnd, r / 10, r / 3, true), rgba(fill, 0.9));
   inkCircle(g, x, cy, r, rnd, Math.max(1.2, s / 24));
   inkSegment(g, x, cy + r, x, y, rnd, Math.max(1.4, s / 16));
 }
@@ -512,11 +505,7 @@ export function monsterFace(g: G, cx: number, cy: number, s: number, rnd: Rnd, s
     );
   }
   const head = wobble(circlePts(cx, cy, r * 0.78, 16, r * 0.72), rnd, r / 25, r / 4, true);
-  g.save();
-  g.fillStyle = skin;
-  tracePath(g, head, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, head, skin);
   inkLine(g, circlePts(cx, cy, r * 0.78, 16, r * 0.72), rnd, lw, INK, true, r / 30);
   // slanted brows and glowing eyes
   for (const side of [-1, 1]) {
@@ -861,11 +850,7 @@ export function quill(g: G, x: number, y: number, len: number, rnd: Rnd, vane = 
     edge.push(at(t, Math.sin(((t - 0.18) / 0.82) * Math.PI) * len * 0.12 + 1));
   for (let t = 1; t >= 0.18; t -= 0.06)
     edge.push(at(t, -Math.sin(((t - 0.18) / 0.82) * Math.PI) * len * 0.08 - 1));
-  g.save();
-  g.fillStyle = vane;
-  tracePath(g, edge, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, edge, vane);
   inkLine(g, edge, rnd, Math.max(1, len / 120), INK, true, 0.4);
   inkLine(g, [at(0, 0), at(1.02, 0)], rnd, Math.max(1.2, len / 90));
   for (let t = 0.26; t < 0.95; t += 0.07)

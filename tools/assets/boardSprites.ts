@@ -12,6 +12,7 @@ import {
   fillPolygon,
   fillRectangle,
   fillRoundRect,
+  fillTraced,
   haloLetter,
   hatch,
   inRoundRect,
@@ -373,11 +374,7 @@ function withGround(g: G, pts: Pt[], index: number): void {
     Math.max(...xs) - Math.min(...xs) + 4,
     Math.max(...ys) - Math.min(...ys) + 4,
   ];
-  g.save();
-  g.fillStyle = LETTER_GROUNDS[index];
-  tracePath(g, pts, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, pts, LETTER_GROUNDS[index]);
   wash(g, () => tracePath(g, pts, true), LETTER_GROUNDS[index], makeLocal(index), box, 0.8);
 }
 
@@ -863,11 +860,7 @@ export function pits(g: G, rnd: Rnd): void {
     washRect(g, x + 2, y + 2, cw - 4, ch - 4, "#6d5a47", rnd, 0.9);
     // the dark mouth of the pit with rocks around its rim
     const mouth = wobble(circlePts(x + cw / 2, y + ch / 2, cw * 0.34, 14, ch * 0.28), rnd, 2.5, 6, true);
-    g.save();
-    g.fillStyle = "#1d140d";
-    tracePath(g, mouth, true);
-    g.fill();
-    g.restore();
+    fillTraced(g, mouth, "#1d140d");
     hatch(g, () => tracePath(g, mouth, true), [x, y, cw, ch], rnd, 3, 0.5, "rgba(120,100,80,0.5)", 1);
     inkLine(g, mouth, rnd, 2, INK, true);
     for (let i = 0; i < 6; i++) {

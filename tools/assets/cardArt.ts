@@ -9,6 +9,7 @@ import {
   fillPolygon,
   fillRectangle,
   fillRoundRect,
+  fillTraced,
   haloLetter,
   inRoundRect,
   inkCircle,
@@ -419,11 +420,7 @@ function fish(g: G, x: number, y: number, s: number, rnd: Rnd): void {
   const body: Pt[] = [];
   for (let a = 0; a <= Math.PI * 2 + 0.01; a += 0.4)
     body.push([x + Math.cos(a) * s * 0.5, y + Math.sin(a) * s * 0.22]);
-  g.save();
-  g.fillStyle = "#c9a46a";
-  tracePath(g, body, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, body, "#c9a46a");
   inkLine(g, body, rnd, 1.6, INK, true);
   inkLine(
     g,
@@ -523,11 +520,7 @@ function torch(g: G, x: number, y: number, rnd: Rnd): void {
     [x + 6, y - 68],
     [x - 8, y - 80],
   ];
-  g.save();
-  g.fillStyle = "#e8a23c";
-  tracePath(g, flame, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, flame, "#e8a23c");
   inkLine(g, flame, rnd, 1.6, INK, true);
 }
 
@@ -540,11 +533,7 @@ function raiderFlag(g: G, x: number, y: number, rnd: Rnd): void {
     [x + 70, y - 96],
     [x, y - 96],
   ];
-  g.save();
-  g.fillStyle = PAL.monsterDeep;
-  tracePath(g, cloth, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, cloth, PAL.monsterDeep);
   inkLine(g, cloth, rnd, 2, INK, true);
 }
 

@@ -8,6 +8,7 @@ import {
   fillPolygon,
   fillRectangle,
   fillRoundRect,
+  fillTraced,
   haloLetter,
   inRoundRect,
   inkCircle,
@@ -410,11 +411,7 @@ function eye(g: G, rnd: Rnd, w: number, h: number): void {
       c + Math.cos(a) * w * 0.42,
       cy + Math.sin(a) * h * 0.26 * (Math.abs(Math.cos(a)) < 0.95 ? 1 : 0.3),
     ]);
-  g.save();
-  g.fillStyle = "#fbf3dd";
-  tracePath(g, pts, true);
-  g.fill();
-  g.restore();
+  fillTraced(g, pts, "#fbf3dd");
   inkLine(g, pts, rnd, w / 24, "#f3e6c8", true);
   washCircle(g, c, cy, h * 0.2, PAL.teal, rnd, 1.5);
   fillDisc(g, c, cy, h * 0.09, INK);
@@ -615,11 +612,7 @@ function listBadge(n: number) {
       const r = i % 2 === 0 ? w * 0.47 : w * 0.4;
       outer.push([c + Math.cos(a) * r, c + Math.sin(a) * r]);
     }
-    g.save();
-    g.fillStyle = n === 1 ? "#b8452a" : "#c99a22";
-    tracePath(g, outer, true);
-    g.fill();
-    g.restore();
+    fillTraced(g, outer, n === 1 ? "#b8452a" : "#c99a22");
     inkLine(g, outer, rnd, w / 60, INK, true);
     metalDisc(
       g,
