@@ -247,12 +247,10 @@ export function metalDisc(
   inkCircle(g, cx, cy, r * look.ring, rnd, Math.max(look.ringLine[0], r / look.ringLine[1]), rgba(deep, 0.9));
 }
 
-const COIN_LOOK: DiscLook = {
-  shine: "#f6dc8a",
-  shineReach: 0.6,
-  rim: [1.4, 12],
-  ring: 0.78,
-  ringLine: [0.8, 26],
+/** The board's coins, and the paler, wider-ringed medals of the lists and badges. */
+export const DISC_LOOKS: Record<"coin" | "medal", DiscLook> = {
+  coin: { shine: "#f6dc8a", shineReach: 0.6, rim: [1.4, 12], ring: 0.78, ringLine: [0.8, 26] },
+  medal: { shine: "#fbf0cf", shineReach: 0.55, rim: [1.5, 14], ring: 0.8, ringLine: [1, 30] },
 };
 
 /** A coin of the realm: a gold disc struck with a fern frond. */
@@ -265,7 +263,7 @@ export function coin(
   metal = PAL.gold,
   deep = PAL.goldDeep,
 ): void {
-  metalDisc(g, cx, cy, r, rnd, metal, deep, COIN_LOOK);
+  metalDisc(g, cx, cy, r, rnd, metal, deep, DISC_LOOKS.coin);
   frond(g, cx, cy + r * 0.5, r * 1.0, rnd, deep);
 }
 

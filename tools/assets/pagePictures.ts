@@ -32,6 +32,7 @@ import {
   type RoundBox,
 } from "./Ink";
 import {
+  DISC_LOOKS,
   coin,
   compass,
   conifer,
@@ -49,7 +50,6 @@ import {
   stook,
   terrainTile,
   waves,
-  type DiscLook,
 } from "./Motifs";
 import { FRAMES } from "./spriteFrames";
 
@@ -510,14 +510,6 @@ function bookOfBadges(g: G, rnd: Rnd, cx: number, cy: number, s: number): void {
   }
 }
 
-const MEDAL_LOOK: DiscLook = {
-  shine: "#fbf0cf",
-  shineReach: 0.55,
-  rim: [1.5, 14],
-  ring: 0.8,
-  ringLine: [1, 30],
-};
-
 function medal(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string, deep: string): void {
   // ribbon tails, then the disc
   g.save();
@@ -540,7 +532,7 @@ function medal(g: G, rnd: Rnd, cx: number, cy: number, r: number, metal: string,
   g.closePath();
   g.fill();
   g.restore();
-  metalDisc(g, cx, cy, r, rnd, metal, deep, MEDAL_LOOK);
+  metalDisc(g, cx, cy, r, rnd, metal, deep, DISC_LOOKS.medal);
 }
 
 function barChart(g: G, rnd: Rnd, cx: number, cy: number, s: number): void {
@@ -622,7 +614,7 @@ function listBadge(n: number) {
       rnd,
       n === 1 ? "#e8b08a" : PAL.gold,
       n === 1 ? "#8a3a24" : PAL.goldDeep,
-      MEDAL_LOOK,
+      DISC_LOOKS.medal,
     );
     haloLetter(g, n === 1 ? "I" : "II", c, c + w * 0.02, Math.round(w * 0.34), INK, "rgba(252,240,210,0.8)");
   };
@@ -816,7 +808,7 @@ function badge(id: string, level: number) {
         g.restore();
       }
     }
-    metalDisc(g, c, c, w * 0.36, rnd, metal, deep, MEDAL_LOOK);
+    metalDisc(g, c, c, w * 0.36, rnd, metal, deep, DISC_LOOKS.medal);
     fillDisc(g, c, c, w * 0.28, "rgba(251,243,221,0.85)");
     EMBLEMS[id](g, rnd, c, c, w * 0.56);
     for (let i = 0; i < level; i++)
@@ -826,7 +818,7 @@ function badge(id: string, level: number) {
 
 function unknownBadge(g: G, rnd: Rnd, w: number): void {
   const c = w / 2;
-  metalDisc(g, c, c, w * 0.36, rnd, "#a9a396", "#6c665b", MEDAL_LOOK);
+  metalDisc(g, c, c, w * 0.36, rnd, "#a9a396", "#6c665b", DISC_LOOKS.medal);
   haloLetter(g, "?", c, c + w * 0.02, Math.round(w * 0.4), "#4a453d", "rgba(230,225,210,0.6)", "Figures");
 }
 
