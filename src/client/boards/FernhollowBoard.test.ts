@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Client } from "../../canvas/client/Client";
 import { Event } from "../../canvas/client/drawing/Event";
 import { FontStyleSheets } from "../../canvas/client/FontStyleSheets";
 import { MUser, xhrAssetFetcher } from "../../canvas/client/MUser";
@@ -10,6 +9,7 @@ import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { T } from "../../canvas/client/T";
 import { layoutBoard, recordHitAreas, targetPoint, TargetKind } from "./BoardLayout";
 import { reportAnimating } from "./BoardAnimations";
+import { attachedBoard } from "./boardFixture";
 import { FernhollowBoard } from "./FernhollowBoard";
 
 const TABLE = [
@@ -24,15 +24,7 @@ const TABLE = [
 
 /** A board attached as the game host attaches it, on a client of the given width. */
 function attached(clientWidth = 720): FernhollowBoard {
-  const board = new FernhollowBoard();
-  const client = new Client();
-  client.width = clientWidth;
-  board.client = client;
-  board.packName = "fernhollow";
-  board.parseStrings(TABLE);
-  board.init(0, null);
-  board.init(1, null);
-  return board;
+  return attachedBoard(clientWidth, TABLE);
 }
 
 const saved = {

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Client } from "../../canvas/client/Client";
 import { Event } from "../../canvas/client/drawing/Event";
 import { FontStyleSheets } from "../../canvas/client/FontStyleSheets";
 import { MUser, xhrAssetFetcher } from "../../canvas/client/MUser";
@@ -10,7 +9,7 @@ import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { T } from "../../canvas/client/T";
 import { reportAnimating } from "./BoardAnimations";
 import { targetPoint, TargetKind } from "./BoardLayout";
-import { FernhollowBoard } from "./FernhollowBoard";
+import { attachedBoard } from "./boardFixture";
 import { paintScene } from "./PaintFixture";
 import { ShapeRecording } from "./ShapeRecording";
 import { tutorialBoxes } from "./TutorialBoxes";
@@ -44,14 +43,7 @@ afterEach(() => {
 
 /** A board as the game page runs it: attached, sized, ticked and painted like the frame does. */
 function tutorialGame(width: number) {
-  const board = new FernhollowBoard();
-  const client = new Client();
-  client.width = width;
-  board.client = client;
-  board.packName = "fernhollow";
-  board.parseStrings(TABLE);
-  board.init(0, null);
-  board.init(1, null);
+  const board = attachedBoard(width, TABLE);
   board.setWidth(width);
   // pictures of the atlas' sizes, known by name to the recording canvas
   board.pictures = paintScene(width).board.pictures.slice();
