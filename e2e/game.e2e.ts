@@ -123,6 +123,7 @@ describe("the game page", () => {
     for (const id of ["start", "erledigen"]) {
       await tapTutorialBox(page);
       expect((await tutorialBox(page)).id).toBe(id);
+      await screenshot(page, `tutorial-${id}-720`);
     }
     // the continue: the engine deals the first card and shows how to choose its options
     await tapTutorialBox(page);

@@ -120,8 +120,11 @@ describe("the tutorial's steps", () => {
 
 describe("a tutorial box on the screen", () => {
   // Arial bold 32 in the stand-in: 16 units a character, so seven 4-letter words to a line of 660
+  // a last line that reaches the OK button's column gets a free line below it
   it.each([
     [1, 120],
+    [6, 120],
+    [7, 160],
     [8, 160],
     [15, 200],
   ])("with %i words of text is %i units high", (words, height) => {

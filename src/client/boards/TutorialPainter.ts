@@ -34,6 +34,8 @@ const OK_FRAME = 32;
 const FRAME = 14;
 /** The OK button hangs this far below the box's lower edge. */
 const OK_BELOW = 60;
+/** A last line of text keeps this far left of the box's right edge, clear of the OK button. */
+const OK_ROOM = 110;
 
 /**
  * Where a step's box shows on the screen: its outer frame and, with OK, the button that
@@ -56,7 +58,14 @@ export function drawHelpBox(board: TutorialBoard, g: Graphics, step: HelpRect, m
   if (drawing) {
     if (step.hasOk) {
       g.setColor(PaintColors.black);
-      g.fillRoundRect(b.x - OK_FRAME, b.y - OK_FRAME, b.width + 2 * OK_FRAME - 2, b.height + 2 * OK_FRAME - 2, 44, 44);
+      g.fillRoundRect(
+        b.x - OK_FRAME,
+        b.y - OK_FRAME,
+        b.width + 2 * OK_FRAME - 2,
+        b.height + 2 * OK_FRAME - 2,
+        44,
+        44,
+      );
     }
     g.setColor(PaintColors.white);
     g.fillRoundRect(b.x - FRAME, b.y - FRAME, b.width + 2 * FRAME, b.height + 2 * FRAME, 40, 40);
@@ -69,7 +78,12 @@ export function drawHelpBox(board: TutorialBoard, g: Graphics, step: HelpRect, m
   }
   g.setColor(PaintColors.white);
   const textBox = rect(b.x, b.y + HEADER, b.width, b.height);
-  const height = layoutText(g, board.pictures, BOX_TEXT_FONT, textBox, step.text, measured);
+  const lastLine = { end: 0 };
+  let height = layoutText(g, board.pictures, BOX_TEXT_FONT, textBox, step.text, measured, lastLine);
+  // the OK button sits in the box's lower right corner: a last line that reaches into
+  // its column gets a free line below it, so the button moves down instead of covering it
+  if (step.hasOk && lastLine.end > b.x + b.width - OK_ROOM)
+    height += g.getFontMetrics(BOX_TEXT_FONT).getHeight();
   if (drawing && step.hasOk) drawOkButton(board, g, step);
   return height + HEADER;
 }
