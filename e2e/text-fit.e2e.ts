@@ -41,7 +41,8 @@ async function misfits(page: import("playwright-core").Page): Promise<string[]> 
     ctx.fillText = (text: string, x: number, y: number) => {
       const m = ctx.measureText(text);
       const align = ctx.textAlign;
-      const left = align === "center" ? x - m.width / 2 : align === "right" || align === "end" ? x - m.width : x;
+      const left =
+        align === "center" ? x - m.width / 2 : align === "right" || align === "end" ? x - m.width : x;
       drawn.push({
         text,
         left,
@@ -127,19 +128,28 @@ describe("every text of the game in its place", () => {
   it.each([
     ["de-DE", "de"],
     ["en-US", "en"],
-  ])("fits in %s at 600, 720 and 1080", async (locale, language) => {
-    const context = await newGameContext(session.browser, { width: 360, height: 650, tutorial: true, locale });
-    const page = await openGame(context, session.app.url, false);
-    await settle(page);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
-    const faults: string[] = [];
-    for (const [logical, viewport] of WIDTHS) {
-      await page.setViewportSize({ width: viewport, height: 650 });
-      expect((await settle(page)).width).toBe(logical);
-      faults.push(...(await misfits(page)));
-      await screenshot(page, `text-fit-${language}-${logical}`);
-    }
-    expect(faults).toEqual([]);
-    await context.close();
-  }, 120_000);
+  ])(
+    "fits in %s at 600, 720 and 1080",
+    async (locale, language) => {
+      const context = await newGameContext(session.browser, {
+        width: 360,
+        height: 650,
+        tutorial: true,
+        locale,
+      });
+      const page = await openGame(context, session.app.url, false);
+      await settle(page);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+      const faults: string[] = [];
+      for (const [logical, viewport] of WIDTHS) {
+        await page.setViewportSize({ width: viewport, height: 650 });
+        expect((await settle(page)).width).toBe(logical);
+        faults.push(...(await misfits(page)));
+        await screenshot(page, `text-fit-${language}-${logical}`);
+      }
+      expect(faults).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
 });

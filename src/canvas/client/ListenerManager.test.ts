@@ -252,14 +252,17 @@ describe("failures and edges", () => {
     [false, false, 2, []],
     [true, false, 0, []],
     [false, true, 0, []],
-  ])("mouse buttons on touch device %s after a touch %s, button %i", (hasTouch, touchedFirst, button, calls) => {
-    const { input, board } = setUp(true, 360, hasTouch);
-    if (touchedFirst) run(input, [["start", 10, 5], ["end"]]);
-    board.calls.length = 0;
-    const at = { clientX: 20, clientY: 30, button } as MouseEvent;
-    input.onMouseDown(at);
-    input.onMouseUp(at);
-    expect(board.calls.map((c) => c[0])).toEqual(calls);
-    if (calls.length > 0) expect(board.calls[0]).toEqual(["press", 20, 20]);
-  });
+  ])(
+    "mouse buttons on touch device %s after a touch %s, button %i",
+    (hasTouch, touchedFirst, button, calls) => {
+      const { input, board } = setUp(true, 360, hasTouch);
+      if (touchedFirst) run(input, [["start", 10, 5], ["end"]]);
+      board.calls.length = 0;
+      const at = { clientX: 20, clientY: 30, button } as MouseEvent;
+      input.onMouseDown(at);
+      input.onMouseUp(at);
+      expect(board.calls.map((c) => c[0])).toEqual(calls);
+      if (calls.length > 0) expect(board.calls[0]).toEqual(["press", 20, 20]);
+    },
+  );
 });

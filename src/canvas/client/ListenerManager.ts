@@ -19,8 +19,7 @@ const release: BoardCall = (b, e, x, y) => b.release(e, x, y);
 const MAIN_BUTTON = 0;
 
 /** Whether the device has a touch screen: there every tap is followed by mouse events. */
-const deviceHasTouch = (): boolean =>
-  typeof navigator !== "undefined" && (navigator.maxTouchPoints ?? 0) > 0;
+const deviceHasTouch = (): boolean => typeof navigator !== "undefined" && (navigator.maxTouchPoints ?? 0) > 0;
 
 interface Positioned {
   clientX: number;

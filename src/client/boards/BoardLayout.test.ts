@@ -84,16 +84,16 @@ describe("wide screens", () => {
       }
       const s = laidOut(width);
       const lastSlot = slotRect(s, 7);
-      expect([s.mapLeft >= 0, s.mapLeft + s.mapWidth <= width, lastSlot.y + lastSlot.height <= 1300]).toEqual([
-        true,
-        true,
-        true,
-      ]);
+      expect([s.mapLeft >= 0, s.mapLeft + s.mapWidth <= width, lastSlot.y + lastSlot.height <= 1300]).toEqual(
+        [true, true, true],
+      );
     },
   );
 
   it("grows the cards with the width until they would reach over the top bar", () => {
-    expect([720, 1300, 1500, 2080, 2600].map((w) => smallScoringCards(laidOut(w)).size)).toEqual([140, 253, 292, 294, 294]);
+    expect([720, 1300, 1500, 2080, 2600].map((w) => smallScoringCards(laidOut(w)).size)).toEqual([
+      140, 253, 292, 294, 294,
+    ]);
   });
 });
 

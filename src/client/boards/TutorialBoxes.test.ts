@@ -256,14 +256,26 @@ describe("taps on a tutorial box", () => {
       hits(mid, (b) => b.y - frame),
       hits(mid, (b) => b.y + 20),
       hits(mid, (b) => bottom(b) + below - 1),
-      hits((b) => b.x - frame, (b) => b.y + 20),
-      hits((b) => b.x + b.width + frame - 3, (b) => b.y + 20),
+      hits(
+        (b) => b.x - frame,
+        (b) => b.y + 20,
+      ),
+      hits(
+        (b) => b.x + b.width + frame - 3,
+        (b) => b.y + 20,
+      ),
     ]).toEqual([true, true, true, true, true]);
     expect([
       hits(mid, (b) => b.y - frame - 1),
       hits(mid, (b) => bottom(b) + below),
-      hits((b) => b.x - frame - 1, (b) => b.y + 20),
-      hits((b) => b.x + b.width + frame, (b) => b.y + 20),
+      hits(
+        (b) => b.x - frame - 1,
+        (b) => b.y + 20,
+      ),
+      hits(
+        (b) => b.x + b.width + frame,
+        (b) => b.y + 20,
+      ),
     ]).toEqual([false, false, false, false]);
   });
 
