@@ -19,7 +19,9 @@ describe("HtmlSanitizer.news", () => {
     const box = document.createElement("div");
     box.append(HtmlSanitizer.news(html));
     for (const element of box.querySelectorAll("*")) {
-      expect(["script", "svg", "iframe", "form", "input", "math"]).not.toContain(element.tagName.toLowerCase());
+      expect(["script", "svg", "iframe", "form", "input", "math"]).not.toContain(
+        element.tagName.toLowerCase(),
+      );
       for (const { name, value } of element.attributes) {
         expect(name).not.toMatch(/^on|^style$/);
         expect(value).not.toMatch(/^javascript:|^data:/);

@@ -279,7 +279,9 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
 
   receive(query: string, data: JsonValue | null): void {
     const tag = QueryTag.of(query);
-    CanvasGameEntry.log(data === null ? "JSONNULL: " + query : "JSON: " + query + " ergebnis: " + writeJson(data));
+    CanvasGameEntry.log(
+      data === null ? "JSONNULL: " + query : "JSON: " + query + " ergebnis: " + writeJson(data),
+    );
     switch (tag) {
       case QueryTag.ADVERT:
         this.receiveAdverts(data);
