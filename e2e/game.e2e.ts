@@ -41,6 +41,12 @@ async function openGame(context: BrowserContext, resume: boolean): Promise<Page>
 /** From the main menu into the game page, once the board is there. */
 async function enterGame(page: Page, resume: boolean): Promise<void> {
   await page.locator("#containMe > .game-border > .main-page.visible").waitFor();
+  // a first run opens the account panel, which holds every page but the menu
+  const panelUp = await page.evaluate(async () => {
+    const { MainStatics } = await mod("/canvas/client/pages/MainStatics.ts");
+    return MainStatics.loginPanelShown as boolean;
+  });
+  if (panelUp) await page.locator(".panel-offline").click();
   // wait for the asset chain to attach the board, then show the game as the game-type dialog does
   await page.waitForFunction(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
