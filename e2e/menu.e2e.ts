@@ -201,6 +201,8 @@ describe("connectivity", () => {
     });
     await page.locator(".main-page.visible").waitFor();
     await expect.poll(() => page.locator(".main-connect").getAttribute("style")).toBe("opacity: 0.3");
+    // the pages' slides are style transitions, which the page clock does not drive
+    await page.waitForTimeout(700);
     await screenshot(page, "menu-offline-look");
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("pr-")).length),
