@@ -190,7 +190,11 @@ describe("connectivity", () => {
     // the service goes out of reach: requests hang until the app's time-out
     const held: import("playwright-core").Route[] = [];
     await page.route("**/api?**", (route) => void held.push(route));
-    const game = await page.evaluate(PLAY_TO_THE_END);
+    const game = (await page.evaluate(PLAY_TO_THE_END)) as {
+      moves: number;
+      seed: number;
+      saved: string | null;
+    };
     expect(game.moves).toBeGreaterThan(10);
     expect(game.saved).toBeNull();
     await page.clock.runFor(8000);
@@ -264,6 +268,28 @@ describe("the menu's looks", () => {
       await page.waitForTimeout(600);
       await screenshot(page, `menu-dialog-challenge-${locale.slice(0, 2)}`);
     }
+    await menu.context.close();
+  });
+
+  it("switches the language, the sound and the time by its icons and keeps them", async () => {
+    const menu = await openMenu(session.browser, session.app.url);
+    const { page } = menu;
+    await page.locator(".panel-offline").click();
+    await page.locator(".main-flag").click();
+    await expect.poll(() => page.locator(".main-heading").textContent()).toBe("Achievements");
+    expect(await page.locator(".main-flag").getAttribute("src")).toBe("images/en.png");
+    await page.locator(".main-sound").click();
+    await page.locator(".main-time").click();
+    expect(await page.locator(".main-time").getAttribute("src")).toBe("images/time.png");
+    expect(await page.evaluate(() => ["Settings", "Timed"].map((key) => localStorage.getItem(key)))).toEqual([
+      "en,0",
+      "on",
+    ]);
+    await page.reload();
+    await page.locator(".main-page.visible").waitFor();
+    await expect.poll(() => page.locator(".main-heading").textContent()).toBe("Achievements");
+    expect(await page.locator(".main-sound").getAttribute("src")).toBe("images/soundoff.png");
+    expect(await page.locator(".main-time").getAttribute("src")).toBe("images/time.png");
     await menu.context.close();
   });
 });

@@ -387,3 +387,82 @@ describe("the offline look", () => {
     expect(shown.mock.calls).toEqual([[3], [4]]);
   });
 });
+
+describe("the engine's and the outside's ways in", () => {
+  it("the tutorial's end switches the real help icon off", async () => {
+    const { defaultOutside } = await import("../../../client/boards/EngineOutside");
+    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    CanvasGameEntry.pageManager.addPage(0, main);
+    defaultOutside.showHelpOff();
+    expect(main.content.helpIcon.getAttribute("src")).toBe("images/helpoff.png");
+  });
+
+  it("rating opens the rating page beside the app, and the banner stays out from then on", () => {
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    main.banner.rateApp();
+    expect(opened).toHaveBeenCalledWith("/Apps/FernhollowRate", "advert", "noopener,noreferrer");
+    expect(localStorage.getItem("rated")).toBe("true");
+    expect(main.adverts.root.getAttribute("style")).toBe("left:-100%;");
+    main.showRatingBanner(true);
+    expect(main.banner.root.getAttribute("style")).toBe("top: -20%; opacity: 0;");
+  });
+
+  it("an advert opens only its https address, beside the app", () => {
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    main.adverts.advertUrl = "javascript:alert(1)";
+    main.adverts.openAdvert();
+    main.adverts.advertUrl = "https://ludovane.test/app";
+    main.adverts.openAdvert();
+    expect(opened.mock.calls).toEqual([["https://ludovane.test/app", "advert", "noopener,noreferrer"]]);
+  });
+
+  it("each show or hide after an advert starts one more slide-in, 5000 ms later", () => {
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    main.adverts.advertUrl = "https://ludovane.test/app";
+    main.setShown(false);
+    main.adverts.hide();
+    vi.advanceTimersByTime(4999);
+    expect(main.adverts.root.getAttribute("style")).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(main.adverts.root.getAttribute("style")).toBe("left:0px;");
+  });
+});
+
+describe("the info overlay and the in-game menu", () => {
+  it("a language switch translates the overlay's title and button anew and keeps the news", () => {
+    vi.spyOn(HtmlSanitizer, "news").mockImplementation((html) => {
+      const fragment = document.createDocumentFragment();
+      fragment.append(html);
+      return fragment;
+    });
+    const help = new ChallengeHelp();
+    help.showText("Neu");
+    T.language = "en";
+    T.texts = new Map([
+      ["Info", "News"],
+      ["OK", "Fine"],
+    ]);
+    help.refreshTexts();
+    expect([help.title.textContent, help.okButton.textContent, help.textArea.textContent]).toEqual([
+      "News",
+      "Fine",
+      "Neu",
+    ]);
+  });
+
+  it("the in-game menu closes itself or goes to the main menu", async () => {
+    const { Back } = await import("./Back");
+    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const hidden = vi.spyOn(CanvasGameEntry.pageManager, "hidePage").mockImplementation(() => {});
+    const shown = vi.spyOn(CanvasGameEntry.pageManager, "showPage").mockImplementation(() => {});
+    const back = new Back();
+    back.refreshTexts();
+    expect(back.closeButton.getAttribute("style")).toBe("background-color: #7b2a56; color: white;");
+    back.closeButton.click();
+    back.menuButton.click();
+    expect([hidden.mock.calls, shown.mock.calls]).toEqual([[[5]], [[0]]]);
+  });
+});
