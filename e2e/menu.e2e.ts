@@ -4,6 +4,7 @@ import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
 import {
   mailedCode,
+  newMenuContext,
   openMenu,
   panelMessage,
   runTicks,
@@ -291,5 +292,43 @@ describe("the menu's looks", () => {
     expect(await page.locator(".main-sound").getAttribute("src")).toBe("images/soundoff.png");
     expect(await page.locator(".main-time").getAttribute("src")).toBe("images/time.png");
     await menu.context.close();
+  });
+
+  it("a start tapped while the pictures still load begins the game once the board is there", async () => {
+    const context = await newMenuContext(session.browser);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await context.route("**/assets/textures/fernhollow.json", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(session.app.url);
+    await page.locator(".main-page.visible").waitFor();
+    await page.locator(".panel-offline").click();
+    await page.locator(".main-type0").click();
+    await page.locator(".type-start").click();
+    await page.locator(".base.visible canvas").waitFor();
+    const boardThere = () =>
+      page.evaluate(async () => {
+        const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+        return CanvasGameEntry.pageManager.getPage(-1).board != null;
+      });
+    expect(await boardThere()).toBe(false);
+    release();
+    await expect.poll(boardThere).toBe(true);
+    // the new game's first state reaches the board: it draws a card
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+          const board = CanvasGameEntry.pageManager.getPage(-1).board;
+          for (let t = 0; t < 200; t++) board.tick();
+          return board.state.queue.length === 0 && board.state.card > 0;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, "menu-start-before-board");
+    await context.close();
   });
 });
