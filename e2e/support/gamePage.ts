@@ -64,6 +64,12 @@ export async function openGame(context: BrowserContext, url: string, resume: boo
 /** From the main menu into the game page, once the board is there. */
 export async function enterGame(page: Page, resume: boolean): Promise<void> {
   await page.locator("#containMe > .game-border > .main-page.visible").waitFor();
+  // a first run opens the account panel, which holds every page but the menu
+  const panelUp = await page.evaluate(async () => {
+    const { MainStatics } = await mod("/canvas/client/pages/MainStatics.ts");
+    return MainStatics.loginPanelShown as boolean;
+  });
+  if (panelUp) await page.locator(".panel-offline").click();
   // wait for the asset chain to attach the board, then show the game as the game-type dialog does
   await page.waitForFunction(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
