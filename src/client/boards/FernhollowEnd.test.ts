@@ -89,6 +89,10 @@ describe("endGame", () => {
     ["-20", -4, "-4"],
     ["viel", 5, "5"],
     ["2.5", 5, "5"],
+    // written back as a plain integer, held to the 32-bit range, never as "1e+23"
+    ["1" + "0".repeat(23), 5, "2147483647"],
+    ["-" + "9".repeat(30), -4, "-4"],
+    [" 12 ", 5, "12"],
   ])("with a stored best of %s and a final score of %i keeps %s", (stored, score, kept) => {
     const { engine, outside } = finishedWith(2);
     if (stored !== null) outside.store!.setItem(KEY_BEST, stored);

@@ -8,6 +8,7 @@ import {
   KEY_HELP,
   KEY_TASKS,
   keySavedGame,
+  readIntKey,
   readKey,
   removeKey,
   writeKey,
@@ -38,7 +39,6 @@ const SHEET_SIZE = 20;
 const PAR_ENTRY = 16;
 const NO_TASKS = "00000000000000000";
 const TASKS_TEXT = /^[01]{17}$/;
-const INT_TEXT = /^[+-]?\d+$/;
 
 const perSeat = <T>(make: () => T): T[] => Array.from({ length: SEATS }, make);
 
@@ -610,8 +610,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     this.raiseStat("FernScore", score);
     const storage = this.outside.storage();
     if (storage) {
-      const best = readKey(storage, KEY_BEST);
-      const stored = best !== null && INT_TEXT.test(best.trim()) ? Number(best.trim()) : null;
+      const stored = readIntKey(storage, KEY_BEST);
       writeKey(storage, KEY_BEST, String(stored !== null && score <= stored ? stored : score));
       removeKey(storage, keySavedGame(this.startLevel));
     }
