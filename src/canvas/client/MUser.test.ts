@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
+import { writeJson } from "./JsonText";
 import { MAchievement } from "./MAchievement";
 import { MUser } from "./MUser";
 import { Spieldaten } from "./Spieldaten";
@@ -142,6 +143,27 @@ describe("progress", () => {
     });
     expect(user.config).toEqual({ progress: { "A n n": progress } });
   });
+
+  it.each(["__proto__", "constructor", "prototype", "toString", "hasOwnProperty"])(
+    "of a player named %s stays under that name and touches no other object",
+    (name) => {
+      const user = new MUser(name);
+      // as the service's reply arrives: read from JSON text, another player beside
+      user.config = JSON.parse('{"progress":{"Bob":{"FernGames":{"achievementId":"FernGames","progress":3}}}}');
+      user.getProgress()["FernGames"] = { achievementId: "FernGames", progress: 9 };
+      const again = JSON.parse(writeJson(user.config)) as { progress: Record<string, unknown> };
+      expect(Object.keys(again.progress)).toEqual(["Bob", name]);
+      expect(Object.getOwnPropertyDescriptor(again.progress, name)?.value).toEqual({
+        FernGames: { achievementId: "FernGames", progress: 9 },
+        FernCards: { achievementId: "FernCards", progress: 0 },
+      });
+      expect(again.progress["Bob"]).toEqual({ FernGames: { achievementId: "FernGames", progress: 3 } });
+      expect(({} as Record<string, unknown>)["FernGames"]).toBeUndefined();
+      expect(typeof Object.prototype.toString).toBe("function");
+      // a second game finds the same entries
+      expect(user.getProgress()["FernGames"]).toEqual({ achievementId: "FernGames", progress: 9 });
+    },
+  );
 
   it("creates the progress object in an empty config, and starts new entries at their start progress", () => {
     replies = [[200, JSON.stringify({ achivements: [entry("FernMonster", { startProgress: -8 })] })]];

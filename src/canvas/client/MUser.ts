@@ -1,7 +1,7 @@
 import { AchievementsFileCallback } from "./AchievementsFileCallback";
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
-import { isJsonObject, type JsonObject, type JsonValue } from "./JsonText";
+import { emptyRecord, isJsonObject, ownMember, setOwnMember, type JsonObject, type JsonValue } from "./JsonText";
 import { MAchievement } from "./MAchievement";
 import { ServiceConfig } from "./ServiceConfig";
 import { ServiceQueries } from "./ServiceQueries";
@@ -29,12 +29,12 @@ function alertPlayer(text: string): void {
   if (typeof alert === "function") alert(text);
 }
 
-/** The object under a key, made empty first when the key holds none. */
+/** The object under a key (its own member only: the key may be a player's name), made empty first when there is none. */
 function objectUnder(parent: JsonObject, key: string): JsonObject {
-  const value = parent[key];
+  const value = ownMember(parent, key);
   if (isJsonObject(value)) return value;
-  const made: JsonObject = {};
-  parent[key] = made;
+  const made = emptyRecord();
+  setOwnMember(parent, key, made);
   return made;
 }
 
@@ -120,11 +120,11 @@ export class MUser implements AjaxReceiver {
     const byPlayer = objectUnder(this.config, "progress");
     const progress = objectUnder(byPlayer, this.nickname.replaceAll(".", " "));
     for (const achievement of MAchievement.all) {
-      if (!isJsonObject(progress[achievement.id])) {
-        progress[achievement.id] = {
+      if (!isJsonObject(ownMember(progress, achievement.id))) {
+        setOwnMember(progress, achievement.id, {
           achievementId: achievement.id,
           progress: achievement.getStartProgress(),
-        };
+        });
       }
     }
     return progress;
