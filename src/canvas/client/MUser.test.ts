@@ -89,10 +89,14 @@ describe("achievements file", () => {
   it("keeps the list and tells the player when the file cannot be had", () => {
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    replies.push([404, ""]);
+    replies.push([404, ""], [0, ""]);
     const user = new MUser();
     user.loadAchievements();
     expect(alert).toHaveBeenCalledWith("Got achievements error !404");
+    expect(MAchievement.all).toHaveLength(2);
+    // a network error in a browser: status 0 and no text at all
+    user.loadAchievements();
+    expect(alert).toHaveBeenCalledWith("Got achievements error !0");
     expect(MAchievement.all).toHaveLength(2);
     MUser.fetcher = () => {
       throw new Error("cannot send");
