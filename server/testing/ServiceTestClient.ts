@@ -1,3 +1,5 @@
+import { request as httpRequest } from "node:http";
+
 export interface ServiceReply {
   status: number;
   json: Record<string, any>;
@@ -5,11 +7,18 @@ export interface ServiceReply {
   setCookie: string | null;
 }
 
-/** Sends queries the way the app does: the common prefix, then the query as the app writes it. */
+/**
+ * Sends queries the way the app does: the common prefix, then the query as the app
+ * writes it. With a local address (another one of 127.0.0.0/8) the service sees the
+ * requests come from another client.
+ */
 export class ServiceTestClient {
   cookie: string | null = null;
 
-  constructor(private readonly origin: string) {}
+  constructor(
+    private readonly origin: string,
+    private readonly localAddress: string | null = null,
+  ) {}
 
   get(query: string, headers: Record<string, string> = {}): Promise<ServiceReply> {
     return this.send("GET", this.url(query), null, headers);
@@ -48,6 +57,7 @@ export class ServiceTestClient {
     body: string | null,
     headers: Record<string, string>,
   ): Promise<ServiceReply> {
+    if (this.localAddress !== null) return this.sendFrom(this.localAddress, method, url, body, headers);
     const response = await fetch(url, {
       method,
       body,
@@ -63,5 +73,38 @@ export class ServiceTestClient {
       // a reply that a test switched to garbage
     }
     return { status: response.status, json, text, setCookie };
+  }
+
+  private sendFrom(
+    localAddress: string,
+    method: string,
+    url: string,
+    body: string | null,
+    headers: Record<string, string>,
+  ): Promise<ServiceReply> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        url,
+        { method, localAddress, headers: { ...(this.cookie ? { Cookie: this.cookie } : {}), ...headers } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () => {
+            const setCookie = response.headers["set-cookie"]?.[0] ?? null;
+            if (setCookie) this.cookie = setCookie.split(";")[0]!;
+            const text = Buffer.concat(chunks).toString("utf8");
+            let json: Record<string, any> = {};
+            try {
+              json = JSON.parse(text) as Record<string, any>;
+            } catch {
+              // a reply that a test switched to garbage
+            }
+            resolve({ status: response.statusCode ?? 0, json, text, setCookie });
+          });
+        },
+      );
+      request.on("error", reject);
+      request.end(body ?? undefined);
+    });
   }
 }
