@@ -30,7 +30,7 @@ import { PlainInformer } from "./PlainInformer";
 import * as R from "./RuleTables";
 import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
-import { loadSavedGame, savedGameFaults, savedGameOf, type SavedGame } from "./SavedGame";
+import { loadSavedGame, savedGameOf, savedGameProblems, type SavedGame } from "./SavedGame";
 import { cellOf, cellX, cellY, MAP_SIZE, Terrain } from "./Terrain";
 
 const SEATS = 4;
@@ -667,11 +667,13 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
 
   /**
    * Loads a saved game. Gives false, and changes nothing, when the value lacks a member or
-   * holds one of the wrong form. A resumed game is always an ordinary game: no tutorial, and
+   * holds one of the wrong form, or when its members do not fit together as a game that can
+   * go on (see savedGameConflicts); `slot` is the game type whose key held it, and defaults
+   * to the type being played. A resumed game is always an ordinary game: no tutorial, and
    * no scoring marks of whatever game the engine held before.
    */
-  restoreGame(value: unknown): boolean {
-    if (savedGameFaults(value).length > 0) return false;
+  restoreGame(value: unknown, slot: number = GamePageStatics.gameType): boolean {
+    if (savedGameProblems(value, slot).length > 0) return false;
     loadSavedGame(this, value as SavedGame);
     this.tutorialMode = false;
     this.tutorialStage = 2;
@@ -683,8 +685,9 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   }
 
   /**
-   * Restores the saved game of a game type from storage. A text that is not a saved game is
-   * removed, so that the caller starts a new game instead of offering it again.
+   * Restores the saved game of a game type from storage. A text that is not a saved game, or
+   * one that cannot go on, is removed, so that the caller starts a new game instead of
+   * offering it again.
    */
   restoreStoredGame(gameType: number): boolean {
     const storage = this.outside.storage();
@@ -696,8 +699,8 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     } catch {
       value = null;
     }
-    if (this.restoreGame(value)) return true;
-    this.outside.log("Saved game " + gameType + " unreadable: " + savedGameFaults(value).join(", "));
+    if (this.restoreGame(value, gameType)) return true;
+    this.outside.log("Saved game " + gameType + " unusable: " + savedGameProblems(value, gameType).join(", "));
     removeKey(storage, keySavedGame(gameType));
     return false;
   }
