@@ -81,6 +81,12 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   /** The tutorial holds the game until the player continues: before the first season and after the first placement. */
   waitingForContinue = false;
   penaltyCells: Offset[] = [];
+  /**
+   * The text of this game's slot as this engine last wrote or read it; undefined while the
+   * game has not been written yet (its first move writes over whatever the slot holds).
+   * Another tab of the app shares the slot: a different text there is its newer move.
+   */
+  private slotText: string | null | undefined = undefined;
   stats = new EngineStats();
   readonly check = new PlacementCheck();
   readonly scoring = new ScoringRules();
@@ -168,6 +174,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
 
   startGame(): void {
     const type = GamePageStatics.gameType;
+    this.slotText = undefined;
     this.resetStats();
     this.tutorialMode = type === GameType.FREE ? MainStatics.helpOn : false;
     this.setupGame();
@@ -416,6 +423,12 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   }
 
   applyCommand(command: number, cells: ArrayLike<number>): void {
+    // a move made on the view of a game that another tab has moved on or finished is dropped
+    if (this.phase === 1) {
+      const sync = this.syncWithSlot();
+      if (sync === "taken") this.resumeGame();
+      if (sync !== "unchanged") return;
+    }
     const kind = M.commandKind(command);
     const value = M.commandValue(command);
     if (kind === M.CMD_TUTOR_NEXT) this.continueTutorial();
@@ -425,8 +438,39 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     // A game that waits for the tutorial's continue is not worth resuming at that point.
     if (this.phase !== 2 && !this.waitingForContinue) {
       const storage = this.outside.storage();
-      if (storage) writeKey(storage, keySavedGame(this.startLevel), writeJson(this.buildSavedGame()));
+      const text = writeJson(this.buildSavedGame());
+      if (storage && writeKey(storage, keySavedGame(this.startLevel), text)) this.slotText = text;
     }
+  }
+
+  /**
+   * Catches up with another tab that played this game on: "taken" when its newer saved game
+   * has been loaded (the caller sends it to the board), "gone" when it finished or dropped the game (the
+   * slot is empty): this engine then ends the game without writing or posting anything, and
+   * the page leaves it. A slot text that is no usable game is written over by the next move.
+   */
+  syncWithSlot(): "unchanged" | "taken" | "gone" {
+    const storage = this.outside.storage();
+    if (!storage || this.slotText === undefined || this.phase !== 1) return "unchanged";
+    const key = keySavedGame(this.startLevel);
+    const text = readKey(storage, key);
+    if (text === this.slotText) return "unchanged";
+    this.slotText = text;
+    if (text === null) {
+      this.outside.log("Saved game " + this.startLevel + " was finished or dropped in another tab");
+      this.phase = 2;
+      this.outside.leaveGame?.();
+      return "gone";
+    }
+    let value: unknown = null;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    if (!this.restoreGame(value, this.startLevel)) return "unchanged";
+    this.outside.log("Saved game " + this.startLevel + " was played on in another tab");
+    return "taken";
   }
 
   /** The continue acts only where the tutorial holds the game. */
@@ -614,6 +658,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
       writeKey(storage, KEY_BEST, String(stored !== null && score <= stored ? stored : score));
       removeKey(storage, keySavedGame(this.startLevel));
     }
+    this.slotText = undefined;
     const type = GamePageStatics.gameType;
     if ((type === GameType.CHALLENGE_DEAL || type === GameType.CHALLENGE_FULL) && !this.tutorialMode) {
       this.outside.post(ServiceQueries.GAME_PLAYED, this, this.gamePlayedReport(score));
@@ -699,7 +744,10 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     } catch {
       value = null;
     }
-    if (this.restoreGame(value, gameType)) return true;
+    if (this.restoreGame(value, gameType)) {
+      this.slotText = text;
+      return true;
+    }
     this.outside.log("Saved game " + gameType + " unusable: " + savedGameProblems(value, gameType).join(", "));
     removeKey(storage, keySavedGame(gameType));
     return false;
