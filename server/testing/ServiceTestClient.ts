@@ -58,21 +58,24 @@ export class ServiceTestClient {
     headers: Record<string, string>,
   ): Promise<ServiceReply> {
     if (this.localAddress !== null) return this.sendFrom(this.localAddress, method, url, body, headers);
-    const response = await fetch(url, {
-      method,
-      body,
-      headers: { ...(this.cookie ? { Cookie: this.cookie } : {}), ...headers },
-    });
-    const setCookie = response.headers.get("set-cookie");
+    const response = await fetch(url, { method, body, headers: this.headers(headers) });
+    return this.reply(response.status, response.headers.get("set-cookie"), await response.text());
+  }
+
+  private headers(extra: Record<string, string>): Record<string, string> {
+    return { ...(this.cookie ? { Cookie: this.cookie } : {}), ...extra };
+  }
+
+  /** Keeps the session cookie and reads the text as JSON where it is JSON. */
+  private reply(status: number, setCookie: string | null, text: string): ServiceReply {
     if (setCookie) this.cookie = setCookie.split(";")[0]!;
-    const text = await response.text();
     let json: Record<string, any> = {};
     try {
       json = JSON.parse(text) as Record<string, any>;
     } catch {
       // a reply that a test switched to garbage
     }
-    return { status: response.status, json, text, setCookie };
+    return { status, json, text, setCookie };
   }
 
   private sendFrom(
@@ -85,21 +88,14 @@ export class ServiceTestClient {
     return new Promise((resolve, reject) => {
       const request = httpRequest(
         url,
-        { method, localAddress, headers: { ...(this.cookie ? { Cookie: this.cookie } : {}), ...headers } },
+        { method, localAddress, headers: this.headers(headers) },
         (response) => {
           const chunks: Buffer[] = [];
           response.on("data", (chunk: Buffer) => chunks.push(chunk));
           response.on("end", () => {
             const setCookie = response.headers["set-cookie"]?.[0] ?? null;
-            if (setCookie) this.cookie = setCookie.split(";")[0]!;
             const text = Buffer.concat(chunks).toString("utf8");
-            let json: Record<string, any> = {};
-            try {
-              json = JSON.parse(text) as Record<string, any>;
-            } catch {
-              // a reply that a test switched to garbage
-            }
-            resolve({ status: response.statusCode ?? 0, json, text, setCookie });
+            resolve(this.reply(response.statusCode ?? 0, setCookie, text));
           });
         },
       );
