@@ -63,6 +63,16 @@ describe("requests for the session's player", () => {
     expect(linking.json.registerStatus).toBe(403);
   });
 
+  it("keeps a player's ten newest log uploads", async () => {
+    const { device } = await loggedInPlayer(service(), "Kartograf");
+    for (let n = 0; n < 12; n++)
+      await device.postJson(ServiceQueries.LOG_UPLOAD, { log: { l0: "upload " + n } });
+    const kept = service().service.db.logUploads(service().service.db.playerByName("Kartograf")!.id);
+    expect(kept.map((body) => JSON.parse(body).log.l0)).toEqual(
+      [2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((n) => "upload " + n),
+    );
+  });
+
   it("stores a log upload and a push token for the player", async () => {
     const { device } = await loggedInPlayer(service(), "Kartograf");
     const log = await device.postJson(ServiceQueries.LOG_UPLOAD, {

@@ -11,6 +11,7 @@ import { WeeklyPeriods } from "./WeeklyPeriods.js";
 const SCORE_LIMIT = 10_000;
 const PUSH_TOKEN_MAX = 4096;
 const HOUR_MS = 3_600_000;
+const LOG_UPLOADS_KEPT = 10;
 
 const isObject = SafeJson.isObject;
 
@@ -103,7 +104,12 @@ export class PlayerCommands {
   sendLog(request: CommandRequest): JsonObject {
     const player = this.player(request);
     if (!isObject(request.body?.log)) throw new ServiceError(400, 'the body needs a "log" object');
-    this.context.db.addLogUpload(player.id, JSON.stringify(request.body), this.context.now());
+    this.context.db.addLogUpload(
+      player.id,
+      JSON.stringify(request.body),
+      this.context.now(),
+      LOG_UPLOADS_KEPT,
+    );
     return { stored: true };
   }
 

@@ -420,12 +420,25 @@ export class ServiceDatabase {
 
   // log uploads
 
-  addLogUpload(playerId: number, body: string, created: number): void {
-    this.sql("INSERT INTO log_uploads (player_id, body, created) VALUES (?, ?, ?)").run(
-      playerId,
-      body,
-      created,
-    );
+  /** Keeps a player's newest uploads only: each may be a megabyte, and a developer reads the last ones. */
+  addLogUpload(playerId: number, body: string, created: number, keep: number): void {
+    this.transaction(() => {
+      this.sql("INSERT INTO log_uploads (player_id, body, created) VALUES (?, ?, ?)").run(
+        playerId,
+        body,
+        created,
+      );
+      this.sql(
+        "DELETE FROM log_uploads WHERE player_id = ? AND id NOT IN (SELECT id FROM log_uploads WHERE player_id = ? ORDER BY id DESC LIMIT ?)",
+      ).run(playerId, playerId, keep);
+    });
+  }
+
+  logUploads(playerId: number): string[] {
+    const rows = this.sql("SELECT body FROM log_uploads WHERE player_id = ? ORDER BY id").all(playerId) as {
+      body: string;
+    }[];
+    return rows.map((row) => row.body);
   }
 
   /** Empties every table; only the test hooks call it. */
