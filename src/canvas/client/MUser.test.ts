@@ -6,7 +6,9 @@ import { MAchievement } from "./MAchievement";
 import { MUser } from "./MUser";
 import { Spieldaten } from "./Spieldaten";
 import { T } from "./T";
+import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
+import { MemoryStorage } from "./testing/MemoryStorage";
 
 function entry(id: string, extra: object = {}) {
   return {
@@ -184,6 +186,22 @@ describe("progress", () => {
     expect(user.config).toEqual({ hans: 4 });
     expect(() => user.receive("&configGet", { config: "x" })).toThrow();
     expect(() => new MUser().getProgress()).toThrow();
+  });
+
+  it.each([
+    ["this player's", "A n n", 9],
+    ["another player's", "Bob", 3],
+  ])("keeps %s config update that still waits, over the service's older copy", (_name, key, games) => {
+    const storage = new MemoryStorage();
+    AjaxRequester.storage = storage;
+    const waiting = { config: { progress: { [key]: { FernGames: { achievementId: "FernGames", progress: 9 } } } } };
+    storage.setItem("pr-5", ServiceQueries.CONFIG_UPDATE + "|" + JSON.stringify(waiting));
+    const user = new MUser("A.n.n");
+    user.receive(ServiceQueries.CONFIG_GET, {
+      config: { progress: { "A n n": { FernGames: { achievementId: "FernGames", progress: 3 } } } },
+    });
+    expect(user.getProgress()["FernGames"]).toEqual({ achievementId: "FernGames", progress: games });
+    AjaxRequester.storage = null;
   });
 
   it("asks the service for the config after loading the achievements again", () => {

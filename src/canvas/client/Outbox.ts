@@ -1,3 +1,4 @@
+import type { JsonObject } from "./JsonText";
 import { PendingRequest } from "./PendingRequest";
 import { ServiceQueries } from "./ServiceQueries";
 import { removeKey } from "./StorageKeys";
@@ -70,6 +71,17 @@ export class Outbox {
   static settle(storage: Storage | null, key: string, outcome: PostOutcome): void {
     Outbox.inFlight.delete(key);
     if (outcome !== "waiting") removeKey(storage, key);
+  }
+
+  /** The body of the newest waiting post of a query, or null when none waits. */
+  static newestBody(storage: Storage | null, query: string): JsonObject | null {
+    if (!storage) return null;
+    let newest: PendingRequest | null = null;
+    for (const key of PendingRequest.keys(storage)) {
+      const post = PendingRequest.read(storage, key);
+      if (post?.query === query && (newest === null || post.time > newest.time)) newest = post;
+    }
+    return newest?.body ?? null;
   }
 
   /**
