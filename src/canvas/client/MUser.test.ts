@@ -155,7 +155,9 @@ describe("progress", () => {
     (name) => {
       const user = new MUser(name);
       // as the service's reply arrives: read from JSON text, another player beside
-      user.config = JSON.parse('{"progress":{"Bob":{"FernGames":{"achievementId":"FernGames","progress":3}}}}');
+      user.config = JSON.parse(
+        '{"progress":{"Bob":{"FernGames":{"achievementId":"FernGames","progress":3}}}}',
+      );
       user.getProgress()["FernGames"] = { achievementId: "FernGames", progress: 9 };
       const again = JSON.parse(writeJson(user.config)) as { progress: Record<string, unknown> };
       expect(Object.keys(again.progress)).toEqual(["Bob", name]);
@@ -194,7 +196,9 @@ describe("progress", () => {
   ])("keeps %s config update that still waits, over the service's older copy", (_name, key, games) => {
     const storage = new MemoryStorage();
     AjaxRequester.storage = storage;
-    const waiting = { config: { progress: { [key]: { FernGames: { achievementId: "FernGames", progress: 9 } } } } };
+    const waiting = {
+      config: { progress: { [key]: { FernGames: { achievementId: "FernGames", progress: 9 } } } },
+    };
     storage.setItem("pr-5", ServiceQueries.CONFIG_UPDATE + "|" + JSON.stringify(waiting));
     const user = new MUser("A.n.n");
     user.receive(ServiceQueries.CONFIG_GET, {

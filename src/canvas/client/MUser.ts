@@ -1,7 +1,14 @@
 import { AchievementsFileCallback } from "./AchievementsFileCallback";
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
-import { emptyRecord, isJsonObject, ownMember, setOwnMember, type JsonObject, type JsonValue } from "./JsonText";
+import {
+  emptyRecord,
+  isJsonObject,
+  ownMember,
+  setOwnMember,
+  type JsonObject,
+  type JsonValue,
+} from "./JsonText";
 import { MAchievement } from "./MAchievement";
 import { Outbox } from "./Outbox";
 import { ServiceConfig } from "./ServiceConfig";

@@ -99,7 +99,9 @@ export class MyRequestCallback {
     try {
       if (this.body === null) return;
       if (outcome === "refused") {
-        CanvasGameEntry.log("Post refused by the service, not sent again: " + SecretMask.maskQuery(this.query));
+        CanvasGameEntry.log(
+          "Post refused by the service, not sent again: " + SecretMask.maskQuery(this.query),
+        );
       }
       const storage = AjaxRequester.storage;
       if (this.outboxKey !== null) Outbox.settle(storage, this.outboxKey, outcome);

@@ -192,7 +192,10 @@ describe("a fault campaign against the service", () => {
     const stored = service.service.db.playedGames(player.id, 1000);
     const config = JSON.parse(service.service.db.playerById(player.id)!.config);
     const refused = lines.filter((line) => line.startsWith("Post refused by the service")).length;
-    const counts = Object.fromEntries([...proxy.counts].map(([fault, n]) => [fault, n])) as Record<Fault, number>;
+    const counts = Object.fromEntries([...proxy.counts].map(([fault, n]) => [fault, n])) as Record<
+      Fault,
+      number
+    >;
     console.info(
       "fault campaign: " +
         JSON.stringify({

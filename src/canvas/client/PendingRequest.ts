@@ -22,7 +22,12 @@ export class PendingRequest {
   }
 
   /** Stores a post; see `storeText`. */
-  static store(storage: Storage | null, query: string, body: JsonObject | null, now = Date.now()): string | null {
+  static store(
+    storage: Storage | null,
+    query: string,
+    body: JsonObject | null,
+    now = Date.now(),
+  ): string | null {
     if (!body) return null;
     return PendingRequest.storeText(storage, query, writeJson(body), now);
   }
@@ -32,7 +37,12 @@ export class PendingRequest {
    * or when the storage cannot keep it. When two are stored within one millisecond the
    * later one takes the next free millisecond, so that neither replaces the other.
    */
-  static storeText(storage: Storage | null, query: string, bodyText: string, now = Date.now()): string | null {
+  static storeText(
+    storage: Storage | null,
+    query: string,
+    bodyText: string,
+    now = Date.now(),
+  ): string | null {
     if (!storage) return null;
     let time = now;
     while (readKey(storage, keyPending(time)) !== null) time++;

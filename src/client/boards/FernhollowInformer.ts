@@ -748,7 +748,9 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
       this.slotText = text;
       return true;
     }
-    this.outside.log("Saved game " + gameType + " unusable: " + savedGameProblems(value, gameType).join(", "));
+    this.outside.log(
+      "Saved game " + gameType + " unusable: " + savedGameProblems(value, gameType).join(", "),
+    );
     removeKey(storage, keySavedGame(gameType));
     return false;
   }

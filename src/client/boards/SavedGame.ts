@@ -118,7 +118,8 @@ function shapeFits(saved: SavedGame): boolean {
  */
 export function savedGameConflicts(saved: SavedGame, slot: number): string[] {
   const conflicts: string[] = [];
-  if (saved.startLevel !== slot) conflicts.push("startLevel " + saved.startLevel + " in the slot of type " + slot);
+  if (saved.startLevel !== slot)
+    conflicts.push("startLevel " + saved.startLevel + " in the slot of type " + slot);
   if (saved.phase !== 1) conflicts.push("phase " + saved.phase + " outside the tutorial");
   const card = saved.aktCard;
   const explorationCard = card >= R.FIRST_EXPLORATION_CARD && card <= R.LAST_EXPLORATION_CARD;

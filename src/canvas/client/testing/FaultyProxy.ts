@@ -97,7 +97,10 @@ export class FaultyProxy {
     return new Promise((resolve, reject) => {
       const headers = { ...request.headers };
       delete headers.host;
-      const outgoing = httpRequest(new URL(request.url ?? "/", this.target), { method: request.method, headers });
+      const outgoing = httpRequest(new URL(request.url ?? "/", this.target), {
+        method: request.method,
+        headers,
+      });
       outgoing.on("response", async (reply) => {
         const replyHeaders = { ...reply.headers };
         delete replyHeaders["transfer-encoding"];

@@ -35,7 +35,8 @@ export class MemoryStorage implements Storage {
   private wouldPass(key: string, value: string): boolean {
     if (this.quotaChars === null) return false;
     const old = this.items.get(key);
-    const after = this.usedChars - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
+    const after =
+      this.usedChars - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
     return after > this.quotaChars;
   }
 
