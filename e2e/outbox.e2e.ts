@@ -94,3 +94,41 @@ describe("a result under way when the page closes", () => {
     await context.close();
   });
 });
+
+describe("two tabs resending at once", () => {
+  it("send each waiting post once between them, and keep what the service has not confirmed", async () => {
+    const context = await session.browser.newContext({
+      locale: "de-DE",
+      viewport: { width: 540, height: 960 },
+    });
+    const bodies: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // every resent post is held until both tabs have tried, then refused for want of a session
+    await context.route(/gamePlayed/, async (route: Route) => {
+      bodies.push(route.request().postData() ?? "");
+      await answered;
+      await route.fulfill({ status: 401, body: '{"status":"ERROR","error":"log in first"}' });
+    });
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) {
+      await tab.goto(session.app.url);
+      await tab.locator(".main-page.visible").waitFor();
+    }
+    await tabs[0].evaluate(`[1, 2, 3].forEach((n) =>
+      localStorage.setItem("pr-" + n, '&gamePlayed&get=appgameplayed|{"level":1, "score":' + n + ', "time":' + n + '}'))`);
+    const resend = `import(${JSON.stringify(SOURCE + "/canvas/client/AjaxRequester.ts")}).then((m) => m.AjaxRequester.resendPending())`;
+    await Promise.all(tabs.map((tab) => tab.evaluate(resend)));
+    await expect.poll(() => bodies.length).toBe(3);
+    // the second tab found the first one's turn taken and left the queue to it
+    await Promise.all(tabs.map((tab) => tab.evaluate(resend)));
+    await new Promise((wait) => setTimeout(wait, 300));
+    expect(bodies.sort()).toEqual([1, 2, 3].map((n) => `postData={"level":1, "score":${n}, "time":${n}}`));
+    answer();
+    await expect
+      .poll(() => tabs[1].evaluate(WAITING_POSTS))
+      .toEqual(expect.arrayContaining([expect.stringContaining('"score":1')]));
+    expect(((await tabs[1].evaluate(WAITING_POSTS)) as string[]).length).toBe(3);
+    await context.close();
+  });
+});
