@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Connect, type Plugin } from "vite";
 import { boardGameServicePlugin } from "./server/BoardGameServicePlugin.js";
+import { deniedFiles } from "./server/ServiceFiles.js";
 
 const here = import.meta.dirname;
 
@@ -45,7 +46,9 @@ export default defineConfig({
   publicDir: false,
   // the start page lies in www/ and the code beside it in src/
   resolve: { alias: [{ find: /^\/src\//, replacement: resolve(here, "src") + "/" }] },
-  server: { host: "127.0.0.1", port: 5173, fs: { allow: [here] } },
+  // the whole project may be served (the browser tests load sources and fixtures by
+  // /@fs/), but never the service's code or data
+  server: { host: "127.0.0.1", port: 5173, fs: { allow: [here], deny: deniedFiles(here) } },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
   plugins: [copyRuntimeAssets(), fontStyleSheetsAsCss(), boardGameServicePlugin()],

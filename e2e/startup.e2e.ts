@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { useSession } from "./support/session";
@@ -98,12 +99,17 @@ describe("start-up", () => {
     await context.close();
   });
 
-  it("a missing language file shows the alert and builds nothing", async () => {
+  it.each<[string, (route: Route) => Promise<void>, string]>([
+    ["a missing", (route) => route.fulfill({ status: 404, body: "not here" }), "404"],
+    // the browser reports a network error as status 0 without any text
+    ["an unreachable", (route) => route.abort("internetdisconnected"), "0"],
+  ])("%s language file shows the alert and builds nothing", async (_, answer, status) => {
     const { context, page, alerts } = await openApp();
-    await page.route("**/assets/del.txt", (route) => route.fulfill({ status: 404, body: "not here" }));
+    await page.route("**/assets/del.txt", answer);
     await page.goto(session.app.url);
-    await expect.poll(() => alerts).toEqual(["Got translation error !404"]);
+    await expect.poll(() => alerts).toEqual(["Got translation error !" + status]);
     expect(await page.locator(".game-border").count()).toBe(0);
+    await screenshot(page, "language-file-failed-" + status);
     await context.close();
   });
 

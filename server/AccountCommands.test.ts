@@ -74,33 +74,92 @@ describe("registration and log-in", () => {
     expect(reply.setCookie).toBeNull();
   });
 
-  it("refuses a taken name, in any letter case", async () => {
-    await loggedInPlayer(service(), "Kartograf");
-    const reply = await service().client().get(ServiceQueries.register("kartograf", "de"));
-    expect(reply.json.registerStatus).toBe(409);
-    expect(reply.json.code).toBeUndefined();
-  });
-
   it.each([
-    ["ab", 400],
-    ["  ab  ", 400],
-    ["abc", 200],
-    ["sechzehnZeichen!", 200],
-    ["siebzehn Zeichen!", 400],
-    ["Zeile\nzwei", 400],
-  ])("the name %j gives registerStatus %i", async (name, status) => {
-    const reply = await service().client().get(ServiceQueries.register(name, "en"));
-    expect(reply.json.registerStatus).toBe(status);
+    ["Kartograf", "kartograf"],
+    ["ÄRGER", "ärger"],
+    ["Straße", "STRASSE"],
+    ["ΟΔΟΣ", "οδος"],
+    ["Łódź", "ŁÓDŹ"],
+    ["Ärger", "A\u0308rger"], // the same letter, composed and decomposed
+    ["Fuchs", "Ｆｕｃｈｓ"], // full-width letters
+  ])("refuses %j as taken once %j is registered, and logs in by either", async (first, second) => {
+    const { code } = await loggedInPlayer(service(), first);
+    const reply = await service().client().get(ServiceQueries.register(second, "de"));
+    expect(reply.json).toEqual({ registerStatus: 409, error: "the name is taken" });
+    const login = await service().client().get(ServiceQueries.login(code, second));
+    expect(login.json).toMatchObject({ login: "done", nickname: first });
   });
 
-  it("locks a name after five wrong codes, also for the right one, until the window has passed", async () => {
+  const LENGTH = "a name has 3 to 16 characters";
+  const CONTROL = "a name may not hold control characters";
+  const INVISIBLE = "a name may not hold invisible or format characters";
+  const MARKS = "a name may not consist of combining marks";
+  const SCRIPTS = "a name may not mix letters of different scripts";
+  it.each([
+    ["ab", LENGTH],
+    ["  ab  ", LENGTH],
+    ["abc", null],
+    ["sechzehnZeichen!", null],
+    ["siebzehn Zeichen!", LENGTH],
+    ["Zeile\nzwei", CONTROL],
+    ["ab\u0007", CONTROL],
+    ["Anna\u202Egnit", INVISIBLE], // right-to-left override
+    ["An\u200Dna", INVISIBLE], // zero-width joiner
+    ["\u3164\u3164\u3164", INVISIBLE], // Hangul fillers
+    ["Ann\u00ADa", INVISIBLE], // soft hyphen
+    ["Anna\u00A0B", INVISIBLE], // no-break space
+    ["\u2800\u2800\u2800", INVISIBLE], // braille blanks
+    ["\u0301\u0301\u0301", MARKS],
+    ["Z" + "\u0301".repeat(15), MARKS],
+    ["Ｚ\u0308\u0301\u0300\u0302", MARKS],
+    ["Ångström", null],
+    ["Nguyễn Thị", null], // Vietnamese: letters with two marks compose
+    ["สวัสดี", null], // Thai: vowel and tone marks on consonants
+    ["नमस्ते", null], // Devanagari
+    ["Раураl", SCRIPTS], // Cyrillic letters in a Latin name
+    ["Αlpha", SCRIPTS], // a Greek capital alpha
+    ["Иван", null],
+    ["Ελένη", null],
+    ["山田たろう", null], // Japanese mixes Han and Hiragana
+    ["김민수", null],
+    ["Anna_99", null],
+  ])("the name %j is refused with %j (null: registered)", async (name, error) => {
+    const reply = await service().client().get(ServiceQueries.register(name, "en"));
+    expect(reply.json).toMatchObject(
+      error === null ? { registerStatus: 200 } : { registerStatus: 400, error },
+    );
+  });
+
+  it("keeps a name composed (NFC) and without outer blanks", async () => {
+    const reply = await service().client().get(ServiceQueries.register("  A\u0308rger ", "de"));
+    expect(reply.json).toMatchObject({ registerStatus: 200, nickname: "Ärger" });
+  });
+
+  it("locks a name after five wrong codes from one address, there only, until the window has passed", async () => {
     const { code } = await loggedInPlayer(service(), "Kartograf");
-    const device = service().client();
+    const attacker = service().client("127.0.0.2");
     for (let n = 0; n < 5; n++)
-      expect((await device.get(ServiceQueries.login("falsch", "Kartograf"))).json.login).toBe("failed");
-    expect((await device.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("locked");
-    await device.hook("period", { now: Date.now() + 16 * 60_000 });
-    expect((await device.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("done");
+      expect((await attacker.get(ServiceQueries.login("falsch", "kartograf"))).json.login).toBe("failed");
+    expect((await attacker.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("locked");
+    // the owner, elsewhere, is not locked out
+    expect((await service().client().get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("done");
+    await attacker.hook("period", { now: Date.now() + 16 * 60_000 });
+    expect((await attacker.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("done");
+  });
+
+  it("locks an address that tries many names, and limits its registrations", async () => {
+    const { code } = await loggedInPlayer(service(), "Kartograf");
+    const sprayer = service().client("127.0.0.3");
+    for (let n = 0; n < 50; n++) await sprayer.get(ServiceQueries.login("falsch", "Name" + n));
+    expect((await sprayer.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("locked");
+    const registering = service().client("127.0.0.4");
+    const statuses: number[] = [];
+    for (let n = 0; n < 11; n++)
+      statuses.push((await registering.get(ServiceQueries.register("Neu" + n, "de"))).json.registerStatus);
+    expect(statuses).toEqual([...new Array(10).fill(200), 429]);
+    expect(
+      (await service().client("127.0.0.5").get(ServiceQueries.register("Neu10", "de"))).json.registerStatus,
+    ).toBe(200);
   });
 });
 

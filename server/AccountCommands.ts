@@ -1,11 +1,12 @@
 import { MailOutbox } from "./MailOutbox.js";
 import { PlayedGames } from "./PlayedGames.js";
+import { PlayerNames } from "./PlayerNames.js";
 import type { PlayerRow } from "./ServiceDatabase.js";
 import type { CommandRequest, JsonObject, ServiceContext } from "./ServiceContext.js";
 import { Secrets } from "./Secrets.js";
 import { SeasonSeeds } from "./SeasonSeeds.js";
 
-/** Failed code attempts count against the name or address tried and against the client. */
+/** Failed code attempts count against the name or address tried from this client, and against the client. */
 interface AttemptKeys {
   account: string;
   client: string;
@@ -13,12 +14,8 @@ interface AttemptKeys {
 
 const MAIL_CODE_MINUTES = 15;
 const MAIL_CODE_TRIES = 5;
-const NAME_MIN = 3;
-const NAME_MAX = 16;
 const EMAIL_MAX = 254;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /**
  * Registration, log-in by name and code, log-in by a mailed code and linking an
@@ -30,13 +27,14 @@ export class AccountCommands {
   constructor(private readonly context: ServiceContext) {}
 
   register(request: CommandRequest): JsonObject {
-    const name = request.params.require("name").trim();
-    const length = [...name].length;
-    if (length < NAME_MIN || length > NAME_MAX || CONTROL.test(name)) {
-      return { registerStatus: 400, error: "a name has 3 to 16 characters" };
-    }
+    const checked = PlayerNames.check(request.params.require("name"));
+    if ("error" in checked) return { registerStatus: 400, error: checked.error };
+    const name = checked.name;
     const db = this.context.db;
     if (db.playerByName(name)) return { registerStatus: 409, error: "the name is taken" };
+    if (!this.context.registrations.take(request.clientAddress, this.context.now())) {
+      return { registerStatus: 429, error: "too many new players from this address, try again later" };
+    }
     const code = Secrets.newLoginCode();
     const playerId = db.transaction(() => {
       const id = db.addPlayer(name, this.context.now());
@@ -48,9 +46,9 @@ export class AccountCommands {
   }
 
   login(request: CommandRequest): JsonObject {
-    const name = request.params.require("name").trim();
+    const name = PlayerNames.normal(request.params.require("name"));
     const code = request.params.require("loginCode");
-    const keys = AccountCommands.keys("name:" + name, request);
+    const keys = AccountCommands.keys("name:" + PlayerNames.key(name), request);
     if (this.blocked(keys)) return { login: "locked", error: "too many failed attempts, try again later" };
     const player = this.context.db.playerByName(name);
     if (!player || !this.knownCode(player.id, code)) {
@@ -177,8 +175,16 @@ export class AccountCommands {
     return null;
   }
 
+  /**
+   * The lock on a name holds for the client that failed: anyone may type a name, so a
+   * lock for everybody would let anyone lock out any player. Guessing stays hopeless:
+   * a login code has 60 bits, a mailed code dies after five wrong tries wherever they come from.
+   */
   private static keys(account: string, request: CommandRequest): AttemptKeys {
-    return { account: account.toLowerCase(), client: request.clientAddress };
+    return {
+      account: account.toLowerCase() + " from " + request.clientAddress,
+      client: request.clientAddress,
+    };
   }
 
   private blocked(keys: AttemptKeys): boolean {

@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { loggedInPlayer } from "./testing/players.js";
@@ -98,6 +99,19 @@ describe("the endpoint", () => {
     },
   );
 
+  it.each([
+    ["PUT", "/api?app=Fernhollow&&test&get=testLudo"],
+    ["DELETE", "/api?app=Fernhollow&&configGet&get=configget"],
+    ["PATCH", "/api?app=Fernhollow&&gamePlayed&get=appgameplayed"],
+    ["OPTIONS", "/api?app=Fernhollow&&test&get=testLudo"],
+    ["PUT", "/Apps/Ludovane/adv.txt"],
+    ["DELETE", "/api/_hooks/reset"],
+  ])("refuses %s %s with 405 and the methods it takes", async (method, path) => {
+    const response = await fetch(service().origin + path, { method });
+    expect([response.status, response.headers.get("allow")]).toEqual([405, "GET, POST"]);
+    expect(await response.json()).toEqual({ status: "ERROR", error: "the service takes GET and POST only" });
+  });
+
   it("answers a path outside the service with a JSON 404", async () => {
     const reply = await service().client().raw("GET", "/api/nothing/here");
     expect(reply.status).toBe(404);
@@ -151,6 +165,39 @@ describe("test hooks", () => {
         status: 200,
       }),
     ]);
+  });
+
+  it("show the login codes of the requests masked", async () => {
+    const { device, code } = await loggedInPlayer(service(), "Kartograf");
+    await device.get(ServiceQueries.login(code, "Kartograf"));
+    await device.get(ServiceQueries.sendCode("123456", "karto@example.org", "de"));
+    const { text } = await device.hook("requests");
+    expect(text).not.toContain(code);
+    expect(text).not.toContain("123456");
+    expect(text).toContain("loginCode=***&name=Kartograf");
+    expect(text).toContain("validateCode=***&");
+  });
+
+  it.each([
+    ["a page of another site", { "Sec-Fetch-Site": "cross-site", Origin: "http://evil.example" }],
+    ["a page of a sister site", { "Sec-Fetch-Site": "same-site" }],
+    ["an origin of its own", { Origin: "http://evil.example" }],
+    ["a host name rebound to the loopback address", { Host: "evil.example:5173" }],
+  ])("refuse %s with 403 and do nothing", async (_n, headers) => {
+    await loggedInPlayer(service(), "Kartograf");
+    for (const path of ["reset", "requests"]) {
+      const url = service().origin + "/api/_hooks/" + path;
+      const response = await new Promise<number>((done, fail) => {
+        const request = httpRequest(url, { method: path === "reset" ? "POST" : "GET", headers }, (reply) => {
+          reply.resume();
+          done(reply.statusCode ?? 0);
+        });
+        request.on("error", fail);
+        request.end(path === "reset" ? "{}" : undefined);
+      });
+      expect(response).toBe(403);
+    }
+    expect(service().service.db.playerByName("Kartograf")).toBeDefined();
   });
 
   it("refuse unknown hooks and commands with JSON errors", async () => {

@@ -18,7 +18,10 @@ export const API_PATH = "/api";
 export const ADVERT_PATH = "/Apps/Ludovane/adv.txt";
 
 const FIFTEEN_MINUTES = 15 * 60_000;
+const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
+/** The service reads and posts; anything else is refused before it is looked at. */
+const METHODS = new Set(["GET", "POST"]);
 
 /** The advert file: no adverts and no rating banner, there being no rating page here. */
 const ADVERT_FILE = { ads: [], rate: false };
@@ -43,17 +46,21 @@ export class BoardGameService {
     this.db = new ServiceDatabase(this.settings.databasePath);
     const accountAttempts = new RateLimiter(5, FIFTEEN_MINUTES);
     const clientAttempts = new RateLimiter(50, FIFTEEN_MINUTES);
+    const registrations = new RateLimiter(this.settings.registrationsPerHour, HOUR_MS);
     this.hooks = new TestHooks(this.settings.testHooks, this.db, () => {
       accountAttempts.clear();
       clientAttempts.clear();
+      registrations.clear();
     });
     this.context = {
       db: this.db,
       now: () => this.hooks.pinnedNow ?? this.settings.now(),
       log: this.settings.log,
       news: this.settings.news,
+      settings: this.settings,
       accountAttempts,
       clientAttempts,
+      registrations,
     };
     const accounts = new AccountCommands(this.context);
     const player = new PlayerCommands(this.context);
@@ -100,11 +107,14 @@ export class BoardGameService {
       status: 0,
     };
     try {
+      if (!METHODS.has(entry.method)) throw new ServiceError(405, "the service takes GET and POST only");
       if (path === ADVERT_PATH) {
         entry.command = "advert";
         await this.answer(response, "advert", entry, () => ADVERT_FILE);
       } else if (path.startsWith(HOOKS_PATH) && this.hooks.answers(request.socket.remoteAddress)) {
         entry.command = "hook";
+        if (!TestHooks.fromTestRunner(request))
+          throw new ServiceError(403, "the test hooks take no request from a web page of another site");
         const text =
           request.method === "POST" ? await PostBody.read(request, this.settings.maxBodyBytes) : "";
         const body =
@@ -141,7 +151,8 @@ export class BoardGameService {
     }
     let body: JsonObject | null = null;
     if (isPost) {
-      const text = await PostBody.read(request, this.settings.maxBodyBytes);
+      const limit = command === "gamePlayed" ? this.settings.maxResultBytes : this.settings.maxBodyBytes;
+      const text = await PostBody.read(request, limit);
       entry.body = text;
       body = PostBody.parse(text);
     }
@@ -217,6 +228,7 @@ export class BoardGameService {
     }
     // a refused body may still be on its way; close rather than read it all
     if (status === 413) response.setHeader("Connection", "close");
+    if (status === 405) response.setHeader("Allow", "GET, POST");
     response.removeHeader("Set-Cookie");
     this.send(response, status, { status: "ERROR", error: message });
   }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
-import type { ServiceTestClient } from "./testing/ServiceTestClient.js";
-import { loggedInPlayer } from "./testing/players.js";
+import { loggedInPlayer, storedResult } from "./testing/players.js";
 import { freshService } from "./testing/freshService.js";
 import { WeeklyPeriods } from "./WeeklyPeriods.js";
 
@@ -27,22 +26,18 @@ function report(level: number, score: number) {
   };
 }
 
-async function play(device: ServiceTestClient, level: number, score: number) {
-  const reply = await device.postJson(ServiceQueries.GAME_PLAYED, report(level, score));
-  expect(reply.status).toBe(200);
-  return reply.json;
-}
+const enter = (name: string, level: number, score: number) => storedResult(service(), name, level, score);
 
 describe("weekly highscore lists", () => {
   it("puts a result into the current list of its game type, best score per player, equal scores sharing a place", async () => {
     const anna = await loggedInPlayer(service(), "Anna");
-    const bert = await loggedInPlayer(service(), "Bert");
-    const cara = await loggedInPlayer(service(), "Cara");
-    await play(anna.device, 1, 10);
-    expect(await play(bert.device, 1, 20)).toEqual({ stored: true, list: 1, place: 1 });
-    expect(await play(cara.device, 1, 10)).toMatchObject({ place: 2 });
-    await play(anna.device, 1, 4); // a worse game keeps Anna's best
-    await play(cara.device, 2, -3);
+    await loggedInPlayer(service(), "Bert");
+    await loggedInPlayer(service(), "Cara");
+    enter("Anna", 1, 10);
+    expect(enter("Bert", 1, 20)).toBe(1);
+    expect(enter("Cara", 1, 10)).toBe(2);
+    enter("Anna", 1, 4); // a worse game keeps Anna's best
+    enter("Cara", 2, -3);
 
     const lists = (await anna.device.get(ServiceQueries.hiscore("Anna", false))).json;
     expect(lists.score1).toEqual([
@@ -62,9 +57,9 @@ describe("weekly highscore lists", () => {
 
   it("gives the previous period's lists with archiv=true once a new week has begun", async () => {
     const anna = await loggedInPlayer(service(), "Anna");
-    await play(anna.device, 1, 12);
+    enter("Anna", 1, 12);
     await anna.device.hook("period", { now: WEDNESDAY + WEEK });
-    await play(anna.device, 1, 3);
+    enter("Anna", 1, 3);
 
     const archive = (await anna.device.get(ServiceQueries.hiscore("Anna", true))).json;
     expect(archive.score1).toEqual([
@@ -86,6 +81,8 @@ describe("weekly highscore lists", () => {
     ["game type 0", { ...report(0, 5) }],
     ["a broken score", { ...report(1, 0), score: 2.5 }],
     ["no score", { level: 1 }],
+    ["no time", { ...report(1, 5), time: "soon" }],
+    ["a top score without moves", { ...report(1, 10_000), done: [] }],
   ])("refuses %s with an ERROR reply and counts nothing", async (_n, body) => {
     const anna = await loggedInPlayer(service(), "Anna");
     const reply = await anna.device.postJson(ServiceQueries.GAME_PLAYED, body);
@@ -96,8 +93,8 @@ describe("weekly highscore lists", () => {
 
   it("hands the played games to the next log-in, keyed by their time", async () => {
     const anna = await loggedInPlayer(service(), "Anna");
-    await play(anna.device, 1, 10);
-    await play(anna.device, 2, 21);
+    enter("Anna", 1, 10);
+    enter("Anna", 2, 21);
     const login = await service().client().get(ServiceQueries.login(anna.code, "Anna"));
     expect(login.json.user.playedGames).toEqual({
       "26-12-23-12-00-00-000": { level: 1, score: 10 },

@@ -30,11 +30,23 @@ export class HighscoreLists {
     return reply;
   }
 
-  /** Enters a result into the current period's list; gives the player's place in it. */
-  enter(playerId: number, list: number, score: number, report: string): number {
-    const now = this.context.now();
-    const period = WeeklyPeriods.at(now);
-    this.context.db.addGame(playerId, period.index, list, score, now, report);
-    return this.context.db.placeOf(period.index, list, playerId)?.p ?? -1;
+  /**
+   * Enters a result into a period's list, once per player and report time; a result
+   * that is there already changes nothing. Gives the player's place in the list.
+   */
+  enter(
+    playerId: number,
+    periodIndex: number,
+    list: number,
+    score: number,
+    report: string,
+    reportTime: number,
+  ): number {
+    this.context.db.addGame(playerId, periodIndex, list, score, this.context.now(), report, reportTime);
+    return this.placeOf(playerId, periodIndex, list);
+  }
+
+  placeOf(playerId: number, periodIndex: number, list: number): number {
+    return this.context.db.placeOf(periodIndex, list, playerId)?.p ?? -1;
   }
 }

@@ -2,8 +2,13 @@ import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { loggedInPlayer } from "./testing/players.js";
 import { freshService } from "./testing/freshService.js";
+import { playedGame } from "./testing/playedGame.js";
+import { WeeklyPeriods } from "./WeeklyPeriods.js";
 
-const service = freshService();
+const PER_HOUR = 3;
+const service = freshService({ resultsPerHour: PER_HOUR });
+const SUNDAY = Date.UTC(2026, 11, 27, 23, 50);
+const SEEDS = { seed1: 31_337, seed2: 27_182 };
 
 describe("requests for the session's player", () => {
   it("keeps the config per player: empty at first, then what the last update sent", async () => {
@@ -58,6 +63,16 @@ describe("requests for the session's player", () => {
     expect(linking.json.registerStatus).toBe(403);
   });
 
+  it("keeps a player's ten newest log uploads", async () => {
+    const { device } = await loggedInPlayer(service(), "Kartograf");
+    for (let n = 0; n < 12; n++)
+      await device.postJson(ServiceQueries.LOG_UPLOAD, { log: { l0: "upload " + n } });
+    const kept = service().service.db.logUploads(service().service.db.playerByName("Kartograf")!.id);
+    expect(kept.map((body) => JSON.parse(body).log.l0)).toEqual(
+      [2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((n) => "upload " + n),
+    );
+  });
+
   it("stores a log upload and a push token for the player", async () => {
     const { device } = await loggedInPlayer(service(), "Kartograf");
     const log = await device.postJson(ServiceQueries.LOG_UPLOAD, {
@@ -67,5 +82,78 @@ describe("requests for the session's player", () => {
     expect((await device.get(ServiceQueries.addPush("tok&en", "de"))).json).toEqual({ stored: true });
     const player = service().service.db.playerByName("Kartograf")!;
     expect(service().service.db.pushToken(player.id)).toBe("tok&en");
+  });
+});
+
+describe("game results", () => {
+  const storedGames = () =>
+    service().service.db.playedGames(service().service.db.playerByName("Kartograf")!.id, 100);
+
+  async function player() {
+    await service()
+      .client()
+      .hook("period", { now: SUNDAY, ...SEEDS });
+    return (await loggedInPlayer(service(), "Kartograf")).device;
+  }
+
+  it("are stored once per player and time: a resend and a second tab get the first reply", async () => {
+    const device = await player();
+    const game = playedGame(1, SEEDS, SUNDAY - 600_000);
+    const first = await device.postJson(ServiceQueries.GAME_PLAYED, game);
+    expect(first.json).toEqual({ stored: true, list: 1, place: 1 });
+    const again = await Promise.all([1, 2, 3].map(() => device.postJson(ServiceQueries.GAME_PLAYED, game)));
+    expect(again.map((reply) => reply.json)).toEqual([first.json, first.json, first.json]);
+    expect(storedGames()).toEqual([{ level: 1, score: game.score, played: SUNDAY }]);
+  });
+
+  it("count the score the moves make: a score of their own is refused with ERROR, and stores nothing", async () => {
+    const device = await player();
+    const game = playedGame(2, SEEDS, SUNDAY);
+    const forged = [
+      { ...game, score: (game.score as number) + 1 },
+      { ...game, time: SUNDAY + 1, score: 10_000, done: [] },
+    ];
+    for (const body of forged) {
+      const reply = await device.postJson(ServiceQueries.GAME_PLAYED, body);
+      expect([reply.status, reply.json.status]).toEqual([200, "ERROR"]);
+    }
+    expect(storedGames()).toEqual([]);
+    expect((await device.get(ServiceQueries.hiscore("Kartograf", false))).json.score2).toHaveLength(1);
+  });
+
+  it("count a game dealt before the week turned in the week that dealt it", async () => {
+    const device = await player();
+    const game = playedGame(2, SEEDS, SUNDAY);
+    await device.hook("period", { now: SUNDAY + 20 * 60_000, seed1: 1, seed2: 2 });
+    expect((await device.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({
+      stored: true,
+      place: 1,
+    });
+    const archive = (await device.get(ServiceQueries.hiscore("Kartograf", true))).json;
+    expect(archive.score2[0]).toEqual({ p: 1, n: "Kartograf", s: game.score });
+    expect(archive.info.to).toBe(WeeklyPeriods.at(SUNDAY).to);
+  });
+
+  it("are refused over 64 KB with 413, though a config may be larger", async () => {
+    const device = await player();
+    const padded = { ...playedGame(2, SEEDS, SUNDAY), note: "x".repeat(64 * 1024) };
+    expect((await device.postJson(ServiceQueries.GAME_PLAYED, padded)).status).toBe(413);
+    const config = { config: { note: "x".repeat(64 * 1024) } };
+    expect((await device.postJson(ServiceQueries.CONFIG_UPDATE, config)).status).toBe(200);
+  });
+
+  it("come at most so many an hour; more get 429 and come again later, repeats still succeed", async () => {
+    const device = await player();
+    const games = [0, 1, 2, 3].map((n) => playedGame(2, SEEDS, SUNDAY - n));
+    const statuses = [];
+    for (const game of games) statuses.push((await device.postJson(ServiceQueries.GAME_PLAYED, game)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect((await device.postJson(ServiceQueries.GAME_PLAYED, games[0])).json).toMatchObject({
+      stored: true,
+    });
+    await device.hook("period", { now: SUNDAY + 3_600_000 });
+    expect((await device.postJson(ServiceQueries.GAME_PLAYED, games[3])).json).toMatchObject({
+      stored: true,
+    });
   });
 });

@@ -1,15 +1,19 @@
 import { HighscoreLists } from "./HighscoreLists.js";
+import { ResultReplay, type ReplayOutcome } from "./ResultReplay.js";
+import { SafeJson } from "./SafeJson.js";
+import { SeasonSeeds } from "./SeasonSeeds.js";
 import { ServerAchievements } from "./ServerAchievements.js";
 import { ServiceError } from "./ServiceError.js";
 import type { PlayerRow } from "./ServiceDatabase.js";
 import type { CommandRequest, JsonObject, ServiceContext } from "./ServiceContext.js";
+import { WeeklyPeriods } from "./WeeklyPeriods.js";
 
 const SCORE_LIMIT = 10_000;
 const PUSH_TOKEN_MAX = 4096;
+const HOUR_MS = 3_600_000;
+const LOG_UPLOADS_KEPT = 10;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const isObject = SafeJson.isObject;
 
 /**
  * The requests that act for the logged-in player: config, game results,
@@ -27,7 +31,7 @@ export class PlayerCommands {
 
   configGet(request: CommandRequest): JsonObject {
     const player = this.player(request);
-    const stored = JSON.parse(player.config) as unknown;
+    const stored = SafeJson.parse(player.config);
     return { config: this.store(player, isObject(stored) ? stored : {}) };
   }
 
@@ -49,23 +53,63 @@ export class PlayerCommands {
    * A result that is well-formed but cannot be counted gets an "ERROR" reply with
    * HTTP 200: a refusal by status would make the app store it and send it again
    * after every log-in, for ever.
+   *
+   * The app sends a result again when it never saw the reply, and two tabs may send the
+   * same one: a result is stored once per player and report "time", and the repeat is
+   * answered like the first time. The score counts only when the moves make it.
    */
   gamePlayed(request: CommandRequest): JsonObject {
     const player = this.player(request);
-    const body = request.body ?? {};
-    const { level, score } = body;
+    const body = request.body ?? SafeJson.object();
+    const { level, score, time } = body;
     if (level !== 1 && level !== 2) return { status: "ERROR", error: "only game types 1 and 2 are counted" };
     if (!Number.isInteger(score) || Math.abs(score as number) > SCORE_LIMIT) {
       return { status: "ERROR", error: "the score is not a whole number in range" };
     }
-    const place = this.lists.enter(player.id, level, score as number, JSON.stringify(body));
-    return { stored: true, list: level, place };
+    if (!Number.isSafeInteger(time) || (time as number) < 0) {
+      return { status: "ERROR", error: "the result has no time" };
+    }
+    const repeat = this.context.db.gameByReportTime(player.id, time as number);
+    if (repeat) return this.storedReply(player, repeat.period_id, repeat.level);
+    const since = this.context.now() - HOUR_MS;
+    if (this.context.db.gamesSince(player.id, since) >= this.context.settings.resultsPerHour) {
+      throw new ServiceError(429, "too many results in an hour, try again later");
+    }
+    const replayed = this.replay(level, body);
+    if ("fault" in replayed)
+      return { status: "ERROR", error: "the moves do not make this game: " + replayed.fault };
+    if (replayed.score !== score)
+      return { status: "ERROR", error: "the score is not the one the moves make" };
+    this.lists.enter(player.id, replayed.period, level, replayed.score, JSON.stringify(body), time as number);
+    return this.storedReply(player, replayed.period, level);
+  }
+
+  /**
+   * Replays the game on the current period's seeds, and on the last period's when it
+   * was dealt before the week turned and arrived after; it counts in the period that dealt it.
+   */
+  private replay(level: 1 | 2, body: JsonObject): ReplayOutcome & { period: number } {
+    const current = WeeklyPeriods.at(this.context.now()).index;
+    const outcome = ResultReplay.run(level, body, SeasonSeeds.current(this.context));
+    const previous = this.context.db.period(current - 1);
+    if ("score" in outcome || !previous) return { ...outcome, period: current };
+    const late = ResultReplay.run(level, body, previous);
+    return "score" in late ? { ...late, period: current - 1 } : { ...outcome, period: current };
+  }
+
+  private storedReply(player: PlayerRow, period: number, level: number): JsonObject {
+    return { stored: true, list: level, place: this.lists.placeOf(player.id, period, level) };
   }
 
   sendLog(request: CommandRequest): JsonObject {
     const player = this.player(request);
     if (!isObject(request.body?.log)) throw new ServiceError(400, 'the body needs a "log" object');
-    this.context.db.addLogUpload(player.id, JSON.stringify(request.body), this.context.now());
+    this.context.db.addLogUpload(
+      player.id,
+      JSON.stringify(request.body),
+      this.context.now(),
+      LOG_UPLOADS_KEPT,
+    );
     return { stored: true };
   }
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import { SafeJson } from "./SafeJson.js";
 import { ServiceError } from "./ServiceError.js";
 
 const PREFIX = "postData=";
@@ -41,12 +42,12 @@ export class PostBody {
     });
   }
 
-  /** The JSON object after the "postData=" prefix. */
+  /** The JSON object after the "postData=" prefix, its objects without prototype. */
   static parse(text: string): JsonObject {
     if (!text.startsWith(PREFIX)) throw new ServiceError(400, 'the body must begin with "postData="');
     let value: unknown;
     try {
-      value = JSON.parse(text.slice(PREFIX.length));
+      value = SafeJson.parse(text.slice(PREFIX.length));
     } catch {
       throw new ServiceError(400, 'the text after "postData=" is not JSON');
     }

@@ -1,7 +1,7 @@
 /**
- * Counts failed code attempts per key (an e-mail address, a name, a client address)
- * in a fixed window. Once a key has used up its failures, further attempts are
- * refused unchecked until the window has passed, so a six-digit code cannot be
+ * Counts events per key (failed code attempts per name and client, registrations per
+ * client) in a fixed window. Once a key has used up its allowance, further attempts
+ * are refused unchecked until the window has passed, so a six-digit code cannot be
  * guessed by trying.
  */
 export class RateLimiter {
@@ -21,6 +21,13 @@ export class RateLimiter {
     const entry = this.current(key, now);
     if (entry) entry.count++;
     else this.failures.set(key, { count: 1, windowStart: now });
+  }
+
+  /** Counts one event, unless the key has used up its allowance: then false, and nothing is counted. */
+  take(key: string, now: number): boolean {
+    if (this.blocked(key, now)) return false;
+    this.fail(key, now);
+    return true;
   }
 
   clear(): void {

@@ -1,3 +1,4 @@
+import { SafeJson } from "./SafeJson.js";
 import type { ServiceContext } from "./ServiceContext.js";
 import { WeeklyPeriods } from "./WeeklyPeriods.js";
 
@@ -15,8 +16,16 @@ const TARGETS = {
 
 type ServerAchievement = keyof typeof TARGETS;
 
-function isObject(value: unknown): value is Config {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+const isObject = SafeJson.isObject;
+const member = SafeJson.member;
+
+/** The object under a key, put there empty when missing; the key is outside text. */
+function objectAt(parent: Config, key: string): Config {
+  const found = member(parent, key);
+  if (isObject(found)) return found;
+  const made = SafeJson.object();
+  Object.defineProperty(parent, key, { value: made, writable: true, enumerable: true, configurable: true });
+  return made;
 }
 
 /**
@@ -33,18 +42,21 @@ export class ServerAchievements {
     const ids = (Object.keys(TARGETS) as ServerAchievement[]).filter((id) => values[id]);
     // nothing reached yet: the config stays as the app sent it
     if (ids.length === 0) return config;
-    const progress = isObject(config.progress) ? config.progress : (config.progress = {});
+    // the config, the player's name and the achievement ids are all outside text: only
+    // own members are read, and members are defined, never assigned, so that "__proto__"
+    // or "constructor" stay members like any other
+    const progress = objectAt(config, "progress");
     // the app files a player's progress under the name with blanks for dots
-    const key = nickname.replaceAll(".", " ");
-    const own = isObject(progress[key]) ? progress[key] : (progress[key] = {});
+    const own = objectAt(progress, nickname.replaceAll(".", " "));
     for (const id of ids) {
       const value = values[id]!;
-      const old = isObject(own[id]) ? (own[id] as Entry) : undefined;
+      const found = member(own, id);
+      const old = isObject(found) ? (found as Entry) : undefined;
       const reached = ServerAchievements.level(id, value);
       const previous = typeof old?.levelFullfilled === "number" ? old.levelFullfilled : 0;
       const entry: Entry = { achievementId: id, progress: value };
       if (Math.max(reached, previous) > 0) entry.levelFullfilled = Math.max(reached, previous);
-      own[id] = entry;
+      Object.defineProperty(own, id, { value: entry, writable: true, enumerable: true, configurable: true });
     }
     return config;
   }

@@ -1,6 +1,7 @@
 import type { QueryParams } from "./QueryParams.js";
 import type { RateLimiter } from "./RateLimiter.js";
 import type { ServiceDatabase } from "./ServiceDatabase.js";
+import type { ServiceSettings } from "./ServiceSettings.js";
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -11,10 +12,17 @@ export interface ServiceContext {
   now(): number;
   log(line: string): void;
   news: string;
-  /** Failed code attempts per name ("name:" + name) or e-mail address ("mail:" + address), in lower case. */
+  settings: ServiceSettings;
+  /**
+   * Failed code attempts per name or e-mail address together with the client address
+   * ("name:" + key + " from " + address): a flood of wrong codes from one place locks
+   * the name there, never its owner elsewhere.
+   */
   accountAttempts: RateLimiter;
   /** Failed code attempts per client address, with a higher allowance: players share addresses. */
   clientAttempts: RateLimiter;
+  /** Registrations per client address. */
+  registrations: RateLimiter;
 }
 
 /** One request as a command sees it. */

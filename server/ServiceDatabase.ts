@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { PlayerNames } from "./PlayerNames.js";
 
 export interface PlayerRow {
   id: number;
@@ -31,6 +32,11 @@ export interface PeriodRow {
   seed2: number;
 }
 
+export interface StoredGameRow {
+  period_id: number;
+  level: number;
+}
+
 export interface PlayedGameRow {
   level: number;
   score: number;
@@ -49,6 +55,7 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS players (
   id INTEGER PRIMARY KEY,
   nickname TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name_key TEXT,
   email TEXT UNIQUE COLLATE NOCASE,
   config TEXT NOT NULL DEFAULT '{}',
   push_token TEXT,
@@ -60,6 +67,7 @@ CREATE TABLE IF NOT EXISTS login_codes (
   code_hash TEXT NOT NULL,
   created INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS players_key ON players(name_key);
 CREATE INDEX IF NOT EXISTS login_codes_player ON login_codes(player_id);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -97,8 +105,10 @@ CREATE TABLE IF NOT EXISTS games (
   level INTEGER NOT NULL,
   score INTEGER NOT NULL,
   played INTEGER NOT NULL,
-  report TEXT NOT NULL
+  report TEXT NOT NULL,
+  report_time INTEGER
 );
+CREATE UNIQUE INDEX IF NOT EXISTS games_once ON games(player_id, report_time);
 CREATE INDEX IF NOT EXISTS games_list ON games(period_id, level, player_id);
 CREATE INDEX IF NOT EXISTS games_player ON games(player_id, played);
 CREATE TABLE IF NOT EXISTS log_uploads (
@@ -137,7 +147,37 @@ export class ServiceDatabase {
     this.db = new Database(path);
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("foreign_keys = ON");
+    this.upgrade();
     this.db.exec(SCHEMA);
+  }
+
+  /**
+   * Databases made before names had a key and results a time get the new columns. Old
+   * results keep no time, so they never count as repeats; old names get their keys, and
+   * where two old names share one, the player whose name is spelled as typed logs in.
+   */
+  private upgrade(): void {
+    const columns = (table: string) =>
+      (this.db.prepare("SELECT name FROM pragma_table_info(?)").all(table) as { name: string }[]).map(
+        (row) => row.name,
+      );
+    const players = columns("players");
+    if (players.length > 0 && !players.includes("name_key")) {
+      this.db.exec("ALTER TABLE players ADD COLUMN name_key TEXT");
+    }
+    const games = columns("games");
+    if (games.length > 0 && !games.includes("report_time")) {
+      this.db.exec("ALTER TABLE games ADD COLUMN report_time INTEGER");
+    }
+    if (players.length === 0) return;
+    const unkeyed = this.db.prepare("SELECT id, nickname FROM players WHERE name_key IS NULL").all() as {
+      id: number;
+      nickname: string;
+    }[];
+    const setKey = this.db.prepare("UPDATE players SET name_key = ? WHERE id = ?");
+    this.transaction(() => {
+      for (const row of unkeyed) setKey.run(PlayerNames.key(row.nickname), row.id);
+    });
   }
 
   /** Statements are prepared once and reused. */
@@ -161,13 +201,20 @@ export class ServiceDatabase {
   // players
 
   addPlayer(nickname: string, created: number): number {
-    const result = this.sql("INSERT INTO players (nickname, created) VALUES (?, ?)").run(nickname, created);
+    const result = this.sql("INSERT INTO players (nickname, name_key, created) VALUES (?, ?, ?)").run(
+      nickname,
+      PlayerNames.key(nickname),
+      created,
+    );
     return Number(result.lastInsertRowid);
   }
 
-  playerByName(nickname: string): PlayerRow | undefined {
-    return this.sql("SELECT id, nickname, email, config FROM players WHERE nickname = ?").get(nickname) as
-      PlayerRow | undefined;
+  /** The player whose name is this one in any letter case; names are compared by their key. */
+  playerByName(typed: string): PlayerRow | undefined {
+    const nickname = PlayerNames.normal(typed);
+    return this.sql(
+      "SELECT id, nickname, email, config FROM players WHERE name_key = ? ORDER BY nickname = ? DESC, id LIMIT 1",
+    ).get(PlayerNames.key(nickname), nickname) as PlayerRow | undefined;
   }
 
   playerById(id: number): PlayerRow | undefined {
@@ -309,6 +356,7 @@ export class ServiceDatabase {
 
   // games and lists
 
+  /** Stores a result once per player and report time; false when that result is stored already. */
   addGame(
     playerId: number,
     periodIndex: number,
@@ -316,10 +364,29 @@ export class ServiceDatabase {
     score: number,
     played: number,
     report: string,
-  ): void {
-    this.sql(
-      "INSERT INTO games (player_id, period_id, level, score, played, report) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(playerId, periodIndex, level, score, played, report);
+    reportTime: number,
+  ): boolean {
+    const result = this.sql(
+      `INSERT INTO games (player_id, period_id, level, score, played, report, report_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(player_id, report_time) DO NOTHING`,
+    ).run(playerId, periodIndex, level, score, played, report, reportTime);
+    return result.changes === 1;
+  }
+
+  gameByReportTime(playerId: number, reportTime: number): StoredGameRow | undefined {
+    return this.sql("SELECT period_id, level FROM games WHERE player_id = ? AND report_time = ?").get(
+      playerId,
+      reportTime,
+    ) as StoredGameRow | undefined;
+  }
+
+  /** Results stored for the player since a time, for the rate limit. */
+  gamesSince(playerId: number, since: number): number {
+    const row = this.sql("SELECT COUNT(*) AS n FROM games WHERE player_id = ? AND played > ?").get(
+      playerId,
+      since,
+    ) as { n: number };
+    return row.n;
   }
 
   playedGames(playerId: number, limit: number): PlayedGameRow[] {
@@ -353,12 +420,25 @@ export class ServiceDatabase {
 
   // log uploads
 
-  addLogUpload(playerId: number, body: string, created: number): void {
-    this.sql("INSERT INTO log_uploads (player_id, body, created) VALUES (?, ?, ?)").run(
-      playerId,
-      body,
-      created,
-    );
+  /** Keeps a player's newest uploads only: each may be a megabyte, and a developer reads the last ones. */
+  addLogUpload(playerId: number, body: string, created: number, keep: number): void {
+    this.transaction(() => {
+      this.sql("INSERT INTO log_uploads (player_id, body, created) VALUES (?, ?, ?)").run(
+        playerId,
+        body,
+        created,
+      );
+      this.sql(
+        "DELETE FROM log_uploads WHERE player_id = ? AND id NOT IN (SELECT id FROM log_uploads WHERE player_id = ? ORDER BY id DESC LIMIT ?)",
+      ).run(playerId, playerId, keep);
+    });
+  }
+
+  logUploads(playerId: number): string[] {
+    const rows = this.sql("SELECT body FROM log_uploads WHERE player_id = ? ORDER BY id").all(playerId) as {
+      body: string;
+    }[];
+    return rows.map((row) => row.body);
   }
 
   /** Empties every table; only the test hooks call it. */

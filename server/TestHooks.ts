@@ -1,3 +1,4 @@
+import type { IncomingMessage } from "node:http";
 import type { ServiceDatabase } from "./ServiceDatabase.js";
 import { SERVICE_COMMANDS, type ServiceCommand } from "./ServiceCommand.js";
 import { ServiceError } from "./ServiceError.js";
@@ -30,6 +31,11 @@ export interface RecordedRequest {
   status: number;
 }
 
+/** Query values that log a device in; the request list shows them masked. */
+const SECRET_VALUES = /(^|&)(loginCode|validateCode|pass)=[^&]*/g;
+const MASK = "***";
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
@@ -56,9 +62,24 @@ export class TestHooks {
     return this.enabled && isLoopback(remoteAddress);
   }
 
+  /**
+   * Whether a hook request comes from a test and not from a web page that the browser
+   * of the developer happens to show: a page of another site has the browser say so
+   * (Sec-Fetch-Site, Origin), and a page that rebinds its own host name to the
+   * loopback address still names that host.
+   */
+  static fromTestRunner(request: IncomingMessage): boolean {
+    const host = request.headers.host ?? "";
+    if (!LOOPBACK_HOST.test(host)) return false;
+    const site = request.headers["sec-fetch-site"];
+    if (site !== undefined && site !== "same-origin" && site !== "none") return false;
+    const origin = request.headers.origin;
+    return origin === undefined || origin === "http://" + host || origin === "https://" + host;
+  }
+
   record(entry: RecordedRequest): void {
     if (!this.enabled) return;
-    this.recorded.push(entry);
+    this.recorded.push({ ...entry, query: entry.query.replace(SECRET_VALUES, "$1$2=" + MASK) });
     if (this.recorded.length > MOST_RECORDED) this.recorded.shift();
   }
 

@@ -25,9 +25,9 @@ export class ServiceTestServer {
     return new ServiceTestServer(service, server, "http://127.0.0.1:" + port);
   }
 
-  /** A player's device: its own cookie jar. */
-  client(): ServiceTestClient {
-    return new ServiceTestClient(this.origin);
+  /** A player's device: its own cookie jar; from another loopback address when one is given. */
+  client(localAddress: string | null = null): ServiceTestClient {
+    return new ServiceTestClient(this.origin, localAddress);
   }
 
   async close(): Promise<void> {

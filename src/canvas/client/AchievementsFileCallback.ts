@@ -1,3 +1,4 @@
+import { appFileArrived } from "./AppFile";
 import { isJsonObject } from "./JsonText";
 import { MAchievement } from "./MAchievement";
 
@@ -8,8 +9,7 @@ function alertPlayer(text: string): void {
 /** Reads the reply to the achievements file request into `MAchievement.all`. */
 export class AchievementsFileCallback {
   onReply(status: number, text: string): void {
-    // a packaged file answers with status 0
-    if (status > 200) {
+    if (!appFileArrived(status, text)) {
       alertPlayer("Got achievements error !" + status);
       return;
     }

@@ -7,6 +7,7 @@ import { CanvasGameEntry } from "./CanvasGameEntry";
 import type { JsonValue } from "./JsonText";
 import { QueryTag } from "./QueryTag";
 import { ServiceQueries } from "./ServiceQueries";
+import { Outbox } from "./Outbox";
 import { MemoryStorage } from "./testing/MemoryStorage";
 import { NodeHttpTransport } from "./testing/NodeHttpTransport";
 
@@ -69,6 +70,7 @@ beforeEach(() => {
   answer = "ok";
   storage = new MemoryStorage();
   AjaxRequester.storage = storage;
+  Outbox.inFlight.clear();
   vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -108,10 +110,12 @@ describe("posts against a real HTTP server", () => {
   it("wait in storage when they fail, go out after the next log-in and are then removed", async () => {
     answer = "status 500";
     AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, null, result);
-    await vi.waitFor(() => expect(pendingKeys()).toHaveLength(1));
+    await vi.waitFor(() => expect(CanvasGameEntry.goOffline).toHaveBeenCalledTimes(1));
     answer = "drop connection";
     AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { config: { hans: 4 } });
-    await vi.waitFor(() => expect(pendingKeys()).toHaveLength(2));
+    // a dropped connection completes with status 0: a log line, and the post waits
+    await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("2"));
+    expect(pendingKeys()).toHaveLength(2);
     expect(CanvasGameEntry.goOffline).toHaveBeenCalledTimes(1);
 
     answer = "ok";

@@ -8,6 +8,7 @@ import { ServiceConfig } from "./ServiceConfig";
 import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
 import { MemoryStorage } from "./testing/MemoryStorage";
+import { Outbox } from "./Outbox";
 
 class RecordingReceiver implements AjaxReceiver {
   readonly calls: Array<[string, JsonValue | null]> = [];
@@ -29,6 +30,7 @@ beforeEach(() => {
   storage = new MemoryStorage();
   AjaxRequester.transport = transport;
   AjaxRequester.storage = storage;
+  Outbox.inFlight.clear();
   CanvasGameEntry.offline = false;
   offline = [];
   vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation((reason) => {
@@ -167,9 +169,9 @@ describe("failed replies", () => {
     expect(offline).toEqual([8]);
   });
 
-  it("a 404 of the service: receiver gets null, the post is stored, cause 9", () => {
+  it("a 500 of the service: receiver gets null, the post is stored, cause 9", () => {
     AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, receiver, { score: 3 });
-    transport.last.complete(404, "Not Found");
+    transport.last.complete(500, "Internal");
     expect(receiver.calls).toEqual([[ServiceQueries.GAME_PLAYED, null]]);
     expect(pending()).toHaveLength(1);
     expect(offline).toEqual([9]);

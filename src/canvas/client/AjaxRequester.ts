@@ -4,6 +4,7 @@ import type { HttpRequest, HttpTransport } from "./HttpTransport";
 import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "./JsonText";
 import { MyRequestCallback } from "./MyRequestCallback";
 import { OfflineReason } from "./OfflineReason";
+import { Outbox } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { QueryTag } from "./QueryTag";
 import { ServiceConfig } from "./ServiceConfig";
@@ -51,7 +52,7 @@ export class AjaxRequester {
   }
 
   static sendGet(query: string, receiver: AjaxReceiver | null): boolean {
-    const sent = AjaxRequester.dispatch(query, null, receiver, () => ({
+    const sent = AjaxRequester.dispatch(new MyRequestCallback(query, null, receiver), () => ({
       method: "GET",
       url: AjaxRequester.requestUrl(query),
       headers: GET_HEADERS,
@@ -62,24 +63,44 @@ export class AjaxRequester {
     return sent;
   }
 
-  /** The body goes out as "postData=" and its raw JSON text, not form-encoded: the service reads it so. */
+  /**
+   * The body goes out as "postData=" and its raw JSON text, not form-encoded: the service
+   * reads it so. The post is put into the queue before it goes out and stays there until
+   * the service's reply shows that it arrived, so closing the app at any moment loses nothing.
+   */
   static sendPost(query: string, receiver: AjaxReceiver | null, body: JsonObject): boolean {
-    const sent = AjaxRequester.dispatch(query, body, receiver, () => ({
+    const text = writeJson(body);
+    const key = Outbox.add(AjaxRequester.storage, query, text);
+    return AjaxRequester.sendQueued(query, receiver, body, text, key, null);
+  }
+
+  private static sendQueued(
+    query: string,
+    receiver: AjaxReceiver | null,
+    body: JsonObject,
+    text: string,
+    key: string | null,
+    onSettled: (() => void) | null,
+  ): boolean {
+    const callback = new MyRequestCallback(query, body, receiver, key, text, onSettled);
+    const sent = AjaxRequester.dispatch(callback, () => ({
       method: "POST",
       url: AjaxRequester.requestUrl(query),
       headers: POST_HEADERS,
-      body: "postData=" + writeJson(body),
+      body: "postData=" + text,
       withCredentials: true,
     }));
     if (!sent) {
-      AjaxRequester.storePending(query, body);
+      if (key !== null) Outbox.settle(AjaxRequester.storage, key, "waiting");
+      else AjaxRequester.storePending(query, body);
+      onSettled?.();
       CanvasGameEntry.goOffline(OfflineReason.POST_NOT_SENT);
     }
     return sent;
   }
 
   static requestAdverts(receiver: AjaxReceiver | null): void {
-    const sent = AjaxRequester.dispatch(QueryTag.ADVERT, null, receiver, () => ({
+    const sent = AjaxRequester.dispatch(new MyRequestCallback(QueryTag.ADVERT, null, receiver), () => ({
       method: "GET",
       url: ServiceConfig.advertAddress,
       headers: GET_HEADERS,
@@ -90,13 +111,7 @@ export class AjaxRequester {
   }
 
   /** Sends one request with its time-out; false when it could not be sent at all. */
-  private static dispatch(
-    query: string,
-    body: JsonObject | null,
-    receiver: AjaxReceiver | null,
-    build: () => HttpRequest,
-  ): boolean {
-    const callback = new MyRequestCallback(query, body, receiver);
+  private static dispatch(callback: MyRequestCallback, build: () => HttpRequest): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const open = AjaxRequester.transport.send(build(), (status, text) => {
@@ -125,19 +140,35 @@ export class AjaxRequester {
   }
 
   /**
-   * Sends every waiting post again, without receiver, and removes the entries it
-   * found. Posts that fail during this resend are stored under new keys and wait
-   * for the next one.
+   * Sends every waiting post again, oldest first, without receiver, each with the very
+   * text it was first sent with. A post leaves the queue only when its reply shows that
+   * it arrived (or can never be taken). Only one tab resends at a time, and it holds
+   * that turn until every reply or time-out is in, so two tabs never send one post at
+   * once; posts that this tab is still sending are left to their own request.
    */
   static resendPending(): void {
     const storage = AjaxRequester.storage;
     if (!storage) return;
-    const keys = PendingRequest.keys(storage);
-    for (const key of keys) {
-      const pending = PendingRequest.read(storage, key);
-      if (pending) AjaxRequester.sendPost(pending.query, null, pending.body);
+    Outbox.runExclusive(() => AjaxRequester.resendWaiting(storage));
+  }
+
+  private static resendWaiting(storage: Storage): Promise<void> {
+    const { posts, unreadable } = Outbox.waiting(storage);
+    for (const key of unreadable) {
+      CanvasGameEntry.log("Waiting post " + key + " is unreadable and was removed");
+      storage.removeItem(key);
     }
-    for (const key of keys) storage.removeItem(key);
+    return new Promise((done) => {
+      let open = posts.length;
+      const settled = () => {
+        if (--open === 0) done();
+      };
+      if (open === 0) done();
+      for (const post of posts) {
+        Outbox.claim(post.key);
+        AjaxRequester.sendQueued(post.query, null, post.body, post.bodyText, post.key, settled);
+      }
+    });
   }
 
   /** The text under a key of an object; null when there is none. Another kind under the key throws. */

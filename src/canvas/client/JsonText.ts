@@ -11,6 +11,28 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
+ * The member under a key that came from outside (a player's name, an id, a reply's
+ * member): only the object's own, never one it inherits, so that "__proto__" or
+ * "constructor" reads as absent instead of as Object.prototype or a function.
+ */
+export function ownMember(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/**
+ * Sets a member under an outside key as the object's own. A plain assignment of
+ * "__proto__" would replace the object's prototype instead and be lost from its JSON.
+ */
+export function setOwnMember(object: JsonObject, key: string, value: JsonValue): void {
+  Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/** An empty object for members keyed by outside text: it inherits nothing that a key could hit. */
+export function emptyRecord(): JsonObject {
+  return Object.create(null) as JsonObject;
+}
+
+/**
  * Writes a value as JSON text: ", " between the members of an object, a bare ","
  * between array elements. The service and older saved games were written this way,
  * and stored texts are compared as they are, so the spacing is part of the format.

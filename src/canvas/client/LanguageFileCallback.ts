@@ -1,3 +1,4 @@
+import { appFileArrived } from "./AppFile";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 import { GamePageStatics } from "./pages/GamePageStatics";
 import { PageManager } from "./pages/PageManager";
@@ -13,8 +14,7 @@ export class LanguageFileCallback {
   constructor(readonly firstStart: boolean) {}
 
   onReply(status: number, text: string): void {
-    // a packaged file answers with status 0
-    if (status > 200) {
+    if (!appFileArrived(status, text)) {
       alert("Got translation error !" + status);
       return;
     }

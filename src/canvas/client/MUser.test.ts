@@ -1,11 +1,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
+import { writeJson } from "./JsonText";
 import { MAchievement } from "./MAchievement";
 import { MUser } from "./MUser";
 import { Spieldaten } from "./Spieldaten";
 import { T } from "./T";
+import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
+import { MemoryStorage } from "./testing/MemoryStorage";
 
 function entry(id: string, extra: object = {}) {
   return {
@@ -88,10 +91,14 @@ describe("achievements file", () => {
   it("keeps the list and tells the player when the file cannot be had", () => {
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    replies.push([404, ""]);
+    replies.push([404, ""], [0, ""]);
     const user = new MUser();
     user.loadAchievements();
     expect(alert).toHaveBeenCalledWith("Got achievements error !404");
+    expect(MAchievement.all).toHaveLength(2);
+    // a network error in a browser: status 0 and no text at all
+    user.loadAchievements();
+    expect(alert).toHaveBeenCalledWith("Got achievements error !0");
     expect(MAchievement.all).toHaveLength(2);
     MUser.fetcher = () => {
       throw new Error("cannot send");
@@ -143,6 +150,29 @@ describe("progress", () => {
     expect(user.config).toEqual({ progress: { "A n n": progress } });
   });
 
+  it.each(["__proto__", "constructor", "prototype", "toString", "hasOwnProperty"])(
+    "of a player named %s stays under that name and touches no other object",
+    (name) => {
+      const user = new MUser(name);
+      // as the service's reply arrives: read from JSON text, another player beside
+      user.config = JSON.parse(
+        '{"progress":{"Bob":{"FernGames":{"achievementId":"FernGames","progress":3}}}}',
+      );
+      user.getProgress()["FernGames"] = { achievementId: "FernGames", progress: 9 };
+      const again = JSON.parse(writeJson(user.config)) as { progress: Record<string, unknown> };
+      expect(Object.keys(again.progress)).toEqual(["Bob", name]);
+      expect(Object.getOwnPropertyDescriptor(again.progress, name)?.value).toEqual({
+        FernGames: { achievementId: "FernGames", progress: 9 },
+        FernCards: { achievementId: "FernCards", progress: 0 },
+      });
+      expect(again.progress["Bob"]).toEqual({ FernGames: { achievementId: "FernGames", progress: 3 } });
+      expect(({} as Record<string, unknown>)["FernGames"]).toBeUndefined();
+      expect(typeof Object.prototype.toString).toBe("function");
+      // a second game finds the same entries
+      expect(user.getProgress()["FernGames"]).toEqual({ achievementId: "FernGames", progress: 9 });
+    },
+  );
+
   it("creates the progress object in an empty config, and starts new entries at their start progress", () => {
     replies = [[200, JSON.stringify({ achivements: [entry("FernMonster", { startProgress: -8 })] })]];
     const user = new MUser("Ann");
@@ -158,6 +188,24 @@ describe("progress", () => {
     expect(user.config).toEqual({ hans: 4 });
     expect(() => user.receive("&configGet", { config: "x" })).toThrow();
     expect(() => new MUser().getProgress()).toThrow();
+  });
+
+  it.each([
+    ["this player's", "A n n", 9],
+    ["another player's", "Bob", 3],
+  ])("keeps %s config update that still waits, over the service's older copy", (_name, key, games) => {
+    const storage = new MemoryStorage();
+    AjaxRequester.storage = storage;
+    const waiting = {
+      config: { progress: { [key]: { FernGames: { achievementId: "FernGames", progress: 9 } } } },
+    };
+    storage.setItem("pr-5", ServiceQueries.CONFIG_UPDATE + "|" + JSON.stringify(waiting));
+    const user = new MUser("A.n.n");
+    user.receive(ServiceQueries.CONFIG_GET, {
+      config: { progress: { "A n n": { FernGames: { achievementId: "FernGames", progress: 3 } } } },
+    });
+    expect(user.getProgress()["FernGames"]).toEqual({ achievementId: "FernGames", progress: games });
+    AjaxRequester.storage = null;
   });
 
   it("asks the service for the config after loading the achievements again", () => {

@@ -1,8 +1,16 @@
 import { AchievementsFileCallback } from "./AchievementsFileCallback";
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
-import { isJsonObject, type JsonObject, type JsonValue } from "./JsonText";
+import {
+  emptyRecord,
+  isJsonObject,
+  ownMember,
+  setOwnMember,
+  type JsonObject,
+  type JsonValue,
+} from "./JsonText";
 import { MAchievement } from "./MAchievement";
+import { Outbox } from "./Outbox";
 import { ServiceConfig } from "./ServiceConfig";
 import { ServiceQueries } from "./ServiceQueries";
 import { Spieldaten } from "./Spieldaten";
@@ -29,12 +37,12 @@ function alertPlayer(text: string): void {
   if (typeof alert === "function") alert(text);
 }
 
-/** The object under a key, made empty first when the key holds none. */
+/** The object under a key (its own member only: the key may be a player's name), made empty first when there is none. */
 function objectUnder(parent: JsonObject, key: string): JsonObject {
-  const value = parent[key];
+  const value = ownMember(parent, key);
   if (isJsonObject(value)) return value;
-  const made: JsonObject = {};
-  parent[key] = made;
+  const made = emptyRecord();
+  setOwnMember(parent, key, made);
   return made;
 }
 
@@ -103,12 +111,29 @@ export class MUser implements AjaxReceiver {
     AjaxRequester.sendGet(ServiceQueries.CONFIG_GET, this);
   }
 
-  /** The replies to the config requests. A reply without an object "config" throws: it is unreadable. */
+  /**
+   * The replies to the config requests. A reply without an object "config" throws: it is
+   * unreadable. While a config update of this player still waits to be delivered, the
+   * service's copy is older than it: the record keeps the waiting one, so that the next
+   * game's update builds on it instead of setting the player's progress back.
+   */
   receive(_query: string, data: JsonValue | null): void {
     if (data === null) return;
     const config = isJsonObject(data) ? data["config"] : undefined;
     if (!isJsonObject(config)) throw new TypeError("config reply without config");
-    this.config = config;
+    const waiting = Outbox.newestBody(AjaxRequester.storage, ServiceQueries.CONFIG_UPDATE)?.["config"];
+    this.config = isJsonObject(waiting) && this.holdsOwnProgress(waiting) ? waiting : config;
+  }
+
+  /** Whether a config holds progress filed under this player's name. */
+  private holdsOwnProgress(config: JsonObject): boolean {
+    const byPlayer = ownMember(config, "progress");
+    return isJsonObject(byPlayer) && isJsonObject(ownMember(byPlayer, this.progressKey));
+  }
+
+  /** The player's key in the progress object: the nickname with blanks for dots. */
+  private get progressKey(): string {
+    return this.nickname.replaceAll(".", " ");
   }
 
   /**
@@ -118,13 +143,13 @@ export class MUser implements AjaxReceiver {
   getProgress(): JsonObject {
     if (!this.config) throw new Error("the player's config has not arrived");
     const byPlayer = objectUnder(this.config, "progress");
-    const progress = objectUnder(byPlayer, this.nickname.replaceAll(".", " "));
+    const progress = objectUnder(byPlayer, this.progressKey);
     for (const achievement of MAchievement.all) {
-      if (!isJsonObject(progress[achievement.id])) {
-        progress[achievement.id] = {
+      if (!isJsonObject(ownMember(progress, achievement.id))) {
+        setOwnMember(progress, achievement.id, {
           achievementId: achievement.id,
           progress: achievement.getStartProgress(),
-        };
+        });
       }
     }
     return progress;

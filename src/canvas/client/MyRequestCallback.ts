@@ -2,10 +2,32 @@ import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
 import { ApiReply } from "./ApiReply";
 import { CanvasGameEntry } from "./CanvasGameEntry";
-import type { JsonObject } from "./JsonText";
+import { writeJson, type JsonObject } from "./JsonText";
 import { OfflineReason } from "./OfflineReason";
+import { Outbox, type PostOutcome } from "./Outbox";
+import { PendingRequest } from "./PendingRequest";
 import { QueryTag } from "./QueryTag";
 import { SecretMask } from "./SecretMask";
+
+/**
+ * Refusals that no resend can change: a malformed or oversized post, an unknown
+ * command. Any other status (no session yet, too many posts, the service down) leaves
+ * the post waiting.
+ */
+const FINAL_REFUSALS: ReadonlySet<number> = new Set([400, 404, 405, 413, 422]);
+
+/** A reply text in the request log is cut here: the log is for finding faults, not for keeping replies. */
+export const LOGGED_REPLY_CHARS = 300;
+
+/** The reply text as the request log keeps it: codes masked, then cut, never inside a character pair. */
+export function loggedReply(text: string): string {
+  const masked = SecretMask.maskReplyText(text);
+  if (masked.length <= LOGGED_REPLY_CHARS) return masked;
+  let end = LOGGED_REPLY_CHARS;
+  const last = masked.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return masked.slice(0, end) + "… (" + masked.length + " characters)";
+}
 
 /**
  * The end of one request: its completion or its time-out, whichever comes first.
@@ -15,10 +37,17 @@ import { SecretMask } from "./SecretMask";
 export class MyRequestCallback {
   private handled = false;
 
+  /**
+   * `outboxKey` is the queue entry of a post that was written to the queue before it
+   * was sent; `onSettled` learns when the request has ended, whichever way.
+   */
   constructor(
     readonly query: string,
     readonly body: JsonObject | null,
     readonly receiver: AjaxReceiver | null,
+    readonly outboxKey: string | null = null,
+    readonly bodyText: string | null = null,
+    readonly onSettled: (() => void) | null = null,
   ) {}
 
   /** True once the completion or the time-out has been handled. */
@@ -29,19 +58,16 @@ export class MyRequestCallback {
   /** The time-out. A completion that the web view still reports afterwards is ignored. */
   onError(): void {
     if (!this.claim()) return;
+    // the service may have stored it before the reply was lost: the resend is recognised there
+    this.settlePost("waiting");
     this.fail(OfflineReason.TIMEOUT);
   }
 
   onResponse(status: number, text: string): void {
     if (!this.claim()) return;
-    CanvasGameEntry.appendLog(
-      SecretMask.maskQuery(this.query) + " - " + status + " - " + SecretMask.maskReplyText(text),
-    );
-    if (status === 0) {
-      // the host was out of reach: the post waits, but one lost packet is no reason to go offline
-      AjaxRequester.storePending(this.query, this.body);
-      return;
-    }
+    CanvasGameEntry.appendLog(SecretMask.maskQuery(this.query) + " - " + status + " - " + loggedReply(text));
+    this.settlePost(this.outcome(status, text));
+    if (status === 0) return; // one lost packet is no reason to go offline
     if (status !== 200) {
       this.fail(OfflineReason.HTTP_STATUS);
       return;
@@ -50,6 +76,41 @@ export class MyRequestCallback {
       this.deliver(text);
     } catch {
       this.fail(OfflineReason.UNREADABLE);
+    }
+  }
+
+  /**
+   * Whether the service has the post. A readable reply at 200 says so, whatever the
+   * receiver then makes of it; an "ERROR" reply at 200, or a final refusal, says it
+   * never will, so the post is dropped rather than sent after every log-in for ever.
+   */
+  private outcome(status: number, text: string): PostOutcome {
+    if (FINAL_REFUSALS.has(status)) return "refused";
+    if (status !== 200) return "waiting";
+    try {
+      return ApiReply.open(text).error ? "refused" : "arrived";
+    } catch {
+      return "waiting"; // a login page of a hotel network, a cut-off reply
+    }
+  }
+
+  /** The queue's part of the end of a post; nothing for a GET. */
+  private settlePost(outcome: PostOutcome): void {
+    try {
+      if (this.body === null) return;
+      if (outcome === "refused") {
+        CanvasGameEntry.log(
+          "Post refused by the service, not sent again: " + SecretMask.maskQuery(this.query),
+        );
+      }
+      const storage = AjaxRequester.storage;
+      if (this.outboxKey !== null) Outbox.settle(storage, this.outboxKey, outcome);
+      // a post that storage could not take when it went out gets one more try now
+      else if (outcome === "waiting") {
+        PendingRequest.storeText(storage, this.query, this.bodyText ?? writeJson(this.body));
+      }
+    } finally {
+      this.onSettled?.();
     }
   }
 
@@ -82,7 +143,6 @@ export class MyRequestCallback {
       // the receiver already failed on this reply; the failure is handled below
     }
     if (this.isAdvert) return;
-    AjaxRequester.storePending(this.query, this.body);
     CanvasGameEntry.goOffline(reason);
   }
 }

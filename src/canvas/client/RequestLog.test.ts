@@ -3,7 +3,8 @@ import { AjaxRequester } from "./AjaxRequester";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 import { MUser } from "./MUser";
 import { MainStatics } from "./pages/MainStatics";
-import { RequestLog } from "./RequestLog";
+import { RequestLog, UPLOAD_LIMIT_BYTES } from "./RequestLog";
+import { writeKey } from "./StorageKeys";
 import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
 import { MemoryStorage } from "./testing/MemoryStorage";
@@ -85,34 +86,36 @@ describe("failed-post queue", () => {
     AjaxRequester.storePending("&test&get=testLudo", null);
     expect(pendingKeys()).toEqual([]);
   });
+});
 
-  it("resends every waiting post without receiver and removes it; a second resend sends nothing", () => {
-    AjaxRequester.storePending(ServiceQueries.LOG_UPLOAD, { log: { Name: "A" } });
-    storage.setItem("pr-5", "&x&get=y|not json");
-    storage.setItem("pr-6", "&x&get=y|[1]");
-    AjaxRequester.resendPending();
-    expect(transport.sent.map((s) => s.body)).toEqual(['postData={"log":{"Name":"A"}}']);
-    expect(pendingKeys()).toEqual([]);
-    transport.sent[0].complete(200, "{}");
-    AjaxRequester.resendPending();
-    expect(transport.sent).toHaveLength(1);
+describe("a small request log", () => {
+  it("cuts a long reply text in its line", () => {
+    AjaxRequester.sendGet(ServiceQueries.TEST, null);
+    transport.last.complete(200, '{"status":"OK", "news":"' + "ä".repeat(5000) + '"}');
+    const line = storage.getItem("l0")!;
+    expect(line.length).toBeLessThan(400);
+    expect(line).toMatch(/^&test&get=testLudo - 200 - \{"status":"OK", "news":"ä+… \(5026 characters\)$/);
   });
 
-  it("holds a resend that cannot be sent once, under a new key", () => {
-    vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
-    vi.spyOn(Date, "now").mockReturnValue(2000);
-    storage.setItem("pr-2000", '&gamePlayed&get=appgameplayed|{"s":1}');
-    transport.refuse = true;
-    AjaxRequester.resendPending();
-    expect(storage.entries()).toEqual({ "pr-2001": '&gamePlayed&get=appgameplayed|{"s":1}' });
-    expect(CanvasGameEntry.goOffline).toHaveBeenCalledWith(5);
+  it("uploads the newest lines that fit in the upload's size, each under its number", () => {
+    for (let i = 0; i < 100; i++) CanvasGameEntry.appendLog(i + " " + "ü".repeat(1000));
+    RequestLog.sendLogFile();
+    const text = transport.last.body!.slice("postData=".length);
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(UPLOAD_LIMIT_BYTES);
+    const lines = Object.keys(JSON.parse(text).log).filter((key) => key.startsWith("l"));
+    const first = 100 - lines.length;
+    expect(first).toBeGreaterThan(50);
+    expect(lines).toEqual(Array.from({ length: lines.length }, (_, i) => "l" + (first + i)));
   });
 
-  it("stores a resent post that fails later again, and it waits for the next resend", () => {
-    storage.setItem("pr-1", '&gamePlayed&get=appgameplayed|{"s":1}');
-    AjaxRequester.resendPending();
-    expect(pendingKeys()).toEqual([]);
-    transport.last.complete(0, "");
-    expect(pendingKeys()).toHaveLength(1);
+  it("is given up first when storage runs full; what does not fit even then is reported", () => {
+    appendLines(100);
+    storage.quotaChars = storage.usedChars + 100;
+    expect(writeKey(storage, "gameData1", "x".repeat(500))).toBe(true);
+    expect(storage.entries()).toEqual({ gameData1: "x".repeat(500) });
+    expect(console.log).not.toHaveBeenCalled();
+    expect(writeKey(storage, "best", "9".repeat(5000))).toBe(false);
+    expect(console.log).toHaveBeenCalledWith("Storage full: best (5000 characters) was not kept");
+    expect(storage.getItem("gameData1")).toBe("x".repeat(500));
   });
 });

@@ -4,11 +4,19 @@ import type { JsonObject } from "./JsonText";
 import { MainStatics } from "./pages/MainStatics";
 import { SecretMask } from "./SecretMask";
 import { ServiceQueries } from "./ServiceQueries";
-import { KEY_LOG_COUNT, keyLogLine, readKey, writeKey } from "./StorageKeys";
+import { KEY_LOG_COUNT, LOG_LINES, keyLogLine, readKey, writeKey } from "./StorageKeys";
+import { writeJson } from "./JsonText";
 
-const LINES = 100;
+const LINES = LOG_LINES;
 /** The upload format's own version; the service reads it, it is not the app's version. */
 const UPLOAD_VERSION = "1.5";
+/**
+ * The upload's JSON text stays below this many UTF-8 bytes, well inside what the service
+ * takes in one post: a refused upload would only wait in the queue for ever.
+ */
+export const UPLOAD_LIMIT_BYTES = 60_000;
+
+const utf8 = new TextEncoder();
 
 /** Shows a modal message where the web view has one. */
 function alertPlayer(text: string): void {
@@ -42,11 +50,25 @@ export class RequestLog {
     writeKey(storage, keyLogLine(LINES - 1), masked);
   }
 
-  /** The upload's body: the format version, the player's name and every held line. */
+  /**
+   * The upload's body: the format version, the player's name and the held lines, as
+   * many of the newest as fit in the upload's size; each keeps its line number.
+   */
   static uploadBody(storage: Storage | null, nickname: string): JsonObject {
-    const log: JsonObject = { Version: UPLOAD_VERSION, Name: nickname };
+    const head = { Version: UPLOAD_VERSION, Name: nickname };
     const n = RequestLog.count(storage);
-    for (let i = 0; i < n; i++) log[keyLogLine(i)] = readKey(storage, keyLogLine(i)) ?? "";
+    let bytes = utf8.encode(writeJson({ log: head })).length;
+    let first = n;
+    while (first > 0) {
+      const key = keyLogLine(first - 1);
+      // the member, its quotes and colon, and the ", " before it
+      const member = utf8.encode(writeJson(key) + ":" + writeJson(readKey(storage, key) ?? "")).length + 2;
+      if (bytes + member > UPLOAD_LIMIT_BYTES) break;
+      bytes += member;
+      first--;
+    }
+    const log: JsonObject = head;
+    for (let i = first; i < n; i++) log[keyLogLine(i)] = readKey(storage, keyLogLine(i)) ?? "";
     return { log };
   }
 

@@ -1,3 +1,4 @@
+import { appFileArrived } from "./AppFile";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 
 const KEY_LENGTH = 20;
@@ -37,7 +38,7 @@ export class T {
    * this module free of any page code.
    */
   static replyHandler: (firstStart: boolean) => LanguageReplyHandler = () => ({
-    onReply: (status, text) => status <= 200 && T.readLanguageFile(text),
+    onReply: (status, text) => appFileArrived(status, text) && T.readLanguageFile(text),
   });
 
   static key(text: string): string {

@@ -1,3 +1,4 @@
+import { appFileArrived } from "./AppFile";
 import type { OnLoad } from "./OnLoad";
 import { Prepare } from "./Prepare";
 
@@ -13,7 +14,7 @@ export class TextFileCallback {
    * ends and a table cached by an earlier run stays. Status 0 is how packaged files arrive.
    */
   onReply(status: number, text: string): void {
-    if (status > 200) return;
+    if (!appFileArrived(status, text)) return;
     Prepare.texts.set(this.key, text);
     this.counter.countLoaded();
   }

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../canvas/client/JsonText";
+import { isJsonObject, ownMember } from "../../canvas/client/JsonText";
 import type { EngineUser } from "./EngineOutside";
 import { ENGINE_ACHIEVEMENTS, type EngineStats } from "./EngineStats";
 
@@ -18,8 +18,8 @@ export function judgeAchievements(
   for (const { id, kind } of ENGINE_ACHIEVEMENTS) {
     log("Achievement: " + id);
     const definition = user.findAchievement(id);
-    const entry = progress[id] as JsonObject | undefined;
-    if (!definition || typeof entry !== "object" || entry === null) continue;
+    const entry = ownMember(progress, id);
+    if (!definition || !isJsonObject(entry)) continue;
     const stored = entry["progress"];
     const reached = entry["levelFullfilled"] ?? 0;
     if ((stored !== undefined && !isNumber(stored)) || !isNumber(reached)) {

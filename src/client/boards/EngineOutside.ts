@@ -3,6 +3,7 @@ import { AjaxRequester } from "../../canvas/client/AjaxRequester";
 import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
 import type { JsonObject } from "../../canvas/client/JsonText";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { PageId } from "../../canvas/client/pages/PageId";
 
 /** What the engine needs of the player's record and its achievement definitions. */
 export interface EngineUser {
@@ -24,6 +25,13 @@ export interface EngineOutside {
   showHelpOff(): void;
   log(line: string): void;
   now(): number;
+  /** Another tab finished or dropped this game: the page leaves it. */
+  leaveGame?(): void;
+}
+
+/** The game page leaves a game that another tab finished. */
+interface GameLeavingPage {
+  leaveGame?(): void;
 }
 
 /** The main page shows the help icon; the engine only asks it to switch the picture. */
@@ -45,4 +53,8 @@ export const defaultOutside: EngineOutside = {
   },
   log: (line) => CanvasGameEntry.log(line),
   now: () => Date.now(),
+  leaveGame: () => {
+    const page = CanvasGameEntry.pageManager?.getPage(PageId.GAME) as GameLeavingPage | undefined;
+    page?.leaveGame?.();
+  },
 };

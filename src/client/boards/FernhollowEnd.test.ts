@@ -5,7 +5,7 @@ import { KEY_BEST, KEY_TASKS, keySavedGame } from "../../canvas/client/StorageKe
 import { makeEngine } from "./engineFixture";
 import { writeJson as jsonText, type JsonObject } from "../../canvas/client/JsonText";
 import type { EngineUser } from "./EngineOutside";
-import { SAVED_GAME_KEYS } from "./SavedGame";
+import { SAVED_GAME_KEYS, type SavedGame } from "./SavedGame";
 import { IntVector } from "../../tools/IntVector";
 
 beforeEach(() => {
@@ -89,6 +89,10 @@ describe("endGame", () => {
     ["-20", -4, "-4"],
     ["viel", 5, "5"],
     ["2.5", 5, "5"],
+    // written back as a plain integer, held to the 32-bit range, never as "1e+23"
+    ["1" + "0".repeat(23), 5, "2147483647"],
+    ["-" + "9".repeat(30), -4, "-4"],
+    [" 12 ", 5, "12"],
   ])("with a stored best of %s and a final score of %i keeps %s", (stored, score, kept) => {
     const { engine, outside } = finishedWith(2);
     if (stored !== null) outside.store!.setItem(KEY_BEST, stored);
@@ -165,7 +169,7 @@ describe("saved game", () => {
     const b = makeEngine({ gameType: 2 });
     b.engine.scoringMarks[0] = new IntVector([1, 2, 3]);
     b.engine.tutorialMode = true;
-    expect(b.engine.restoreGame(saved)).toBe(true);
+    expect(b.engine.restoreGame(saved, 0)).toBe(true);
     expect([b.engine.tutorialMode, b.engine.tutorialStage]).toEqual([false, 2]);
     expect(b.engine.scoringMarks.every((m) => m.size === 0)).toBe(true);
     expect([b.engine.random.seed, b.engine.random.draws]).toEqual([
@@ -194,6 +198,40 @@ describe("saved game", () => {
     const before = jsonText(engine.buildSavedGame());
     expect(engine.restoreGame(saved)).toBe(false);
     expect(jsonText(engine.buildSavedGame())).toBe(before);
+  });
+
+  const checkerboard = () =>
+    Array.from({ length: 11 }, (_, x) => Array.from({ length: 11 }, (_, y) => ((x + y) % 2 === 0 ? 0 : 1)));
+  it.each<[string, (s: SavedGame) => void, boolean]>([
+    ["the game as the engine saved it", () => {}, true],
+    ["a current card of none", (s) => (s.aktCard = 0), false],
+    ["an ambush card in hand", (s) => (s.aktCard = 13), false],
+    ["a ruins card in hand", (s) => (s.aktCard = 16), false],
+    ["phase 0 outside the tutorial", (s) => (s.phase = 0), false],
+    ["a full map in a running game", (s) => (s.feld = s.feld.map((c) => c.map((t) => t || 1))), false],
+    ["a game of type 1 in the slot of type 2", (s) => (s.startLevel = 1), false],
+    ["a game of type 12 in the slot of type 2", (s) => (s.startLevel = 12), false],
+    [
+      "only single cells free for a card of larger shapes",
+      (s) => ((s.feld = checkerboard()), (s.aktCard = 3), (s.splitter[0] = 1)),
+      false,
+    ],
+    [
+      "only single cells free and the one-cell card to play",
+      (s) => ((s.feld = checkerboard()), (s.aktCard = 3), (s.splitter[0] = 0)),
+      true,
+    ],
+  ])("in the slot of type 2, resumes %s: %s", (_name, spoil, resumes) => {
+    const { engine, outside } = makeEngine({ gameType: 2 });
+    engine.startGame();
+    engine.applyCommand(0, []);
+    const saved = engine.buildSavedGame();
+    spoil(saved);
+    outside.store!.setItem(keySavedGame(2), jsonText(saved));
+    expect(engine.restoreStoredGame(2)).toBe(resumes);
+    // a game that cannot go on is dropped, so the next Play starts a new one
+    expect(outside.store!.getItem(keySavedGame(2)) !== null).toBe(resumes);
+    if (!resumes) expect(outside.lines.at(-1)).toMatch(/^Saved game 2 unusable: /);
   });
 
   it("restores from storage, and removes a text that is no saved game", () => {

@@ -8,6 +8,7 @@ import {
   KEY_HELP,
   KEY_TASKS,
   keySavedGame,
+  readIntKey,
   readKey,
   removeKey,
   writeKey,
@@ -29,7 +30,7 @@ import { PlainInformer } from "./PlainInformer";
 import * as R from "./RuleTables";
 import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
-import { loadSavedGame, savedGameFaults, savedGameOf, type SavedGame } from "./SavedGame";
+import { loadSavedGame, savedGameOf, savedGameProblems, type SavedGame } from "./SavedGame";
 import { cellOf, cellX, cellY, MAP_SIZE, Terrain } from "./Terrain";
 
 const SEATS = 4;
@@ -38,7 +39,6 @@ const SHEET_SIZE = 20;
 const PAR_ENTRY = 16;
 const NO_TASKS = "00000000000000000";
 const TASKS_TEXT = /^[01]{17}$/;
-const INT_TEXT = /^[+-]?\d+$/;
 
 const perSeat = <T>(make: () => T): T[] => Array.from({ length: SEATS }, make);
 
@@ -81,6 +81,12 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   /** The tutorial holds the game until the player continues: before the first season and after the first placement. */
   waitingForContinue = false;
   penaltyCells: Offset[] = [];
+  /**
+   * The text of this game's slot as this engine last wrote or read it; undefined while the
+   * game has not been written yet (its first move writes over whatever the slot holds).
+   * Another tab of the app shares the slot: a different text there is its newer move.
+   */
+  private slotText: string | null | undefined = undefined;
   stats = new EngineStats();
   readonly check = new PlacementCheck();
   readonly scoring = new ScoringRules();
@@ -168,6 +174,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
 
   startGame(): void {
     const type = GamePageStatics.gameType;
+    this.slotText = undefined;
     this.resetStats();
     this.tutorialMode = type === GameType.FREE ? MainStatics.helpOn : false;
     this.setupGame();
@@ -421,6 +428,12 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   }
 
   applyCommand(command: number, cells: ArrayLike<number>): void {
+    // a move made on the view of a game that another tab has moved on or finished is dropped
+    if (this.phase === 1) {
+      const sync = this.syncWithSlot();
+      if (sync === "taken") this.resumeGame();
+      if (sync !== "unchanged") return;
+    }
     const kind = M.commandKind(command);
     const value = M.commandValue(command);
     if (kind === M.CMD_TUTOR_NEXT) this.continueTutorial();
@@ -430,8 +443,39 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     // A game that waits for the tutorial's continue is not worth resuming at that point.
     if (this.phase !== 2 && !this.waitingForContinue) {
       const storage = this.outside.storage();
-      if (storage) writeKey(storage, keySavedGame(this.startLevel), writeJson(this.buildSavedGame()));
+      const text = writeJson(this.buildSavedGame());
+      if (storage && writeKey(storage, keySavedGame(this.startLevel), text)) this.slotText = text;
     }
+  }
+
+  /**
+   * Catches up with another tab that played this game on: "taken" when its newer saved game
+   * has been loaded (the caller sends it to the board), "gone" when it finished or dropped the game (the
+   * slot is empty): this engine then ends the game without writing or posting anything, and
+   * the page leaves it. A slot text that is no usable game is written over by the next move.
+   */
+  syncWithSlot(): "unchanged" | "taken" | "gone" {
+    const storage = this.outside.storage();
+    if (!storage || this.slotText === undefined || this.phase !== 1) return "unchanged";
+    const key = keySavedGame(this.startLevel);
+    const text = readKey(storage, key);
+    if (text === this.slotText) return "unchanged";
+    this.slotText = text;
+    if (text === null) {
+      this.outside.log("Saved game " + this.startLevel + " was finished or dropped in another tab");
+      this.phase = 2;
+      this.outside.leaveGame?.();
+      return "gone";
+    }
+    let value: unknown = null;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    if (!this.restoreGame(value, this.startLevel)) return "unchanged";
+    this.outside.log("Saved game " + this.startLevel + " was played on in another tab");
+    return "taken";
   }
 
   /** The continue acts only where the tutorial holds the game. */
@@ -620,11 +664,11 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     this.raiseStat("FernScore", score);
     const storage = this.outside.storage();
     if (storage) {
-      const best = readKey(storage, KEY_BEST);
-      const stored = best !== null && INT_TEXT.test(best.trim()) ? Number(best.trim()) : null;
+      const stored = readIntKey(storage, KEY_BEST);
       writeKey(storage, KEY_BEST, String(stored !== null && score <= stored ? stored : score));
       removeKey(storage, keySavedGame(this.startLevel));
     }
+    this.slotText = undefined;
     const type = GamePageStatics.gameType;
     if ((type === GameType.CHALLENGE_DEAL || type === GameType.CHALLENGE_FULL) && !this.tutorialMode) {
       this.outside.post(ServiceQueries.GAME_PLAYED, this, this.gamePlayedReport(score));
@@ -678,11 +722,13 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
 
   /**
    * Loads a saved game. Gives false, and changes nothing, when the value lacks a member or
-   * holds one of the wrong form. A resumed game is always an ordinary game: no tutorial, and
+   * holds one of the wrong form, or when its members do not fit together as a game that can
+   * go on (see savedGameConflicts); `slot` is the game type whose key held it, and defaults
+   * to the type being played. A resumed game is always an ordinary game: no tutorial, and
    * no scoring marks of whatever game the engine held before.
    */
-  restoreGame(value: unknown): boolean {
-    if (savedGameFaults(value).length > 0) return false;
+  restoreGame(value: unknown, slot: number = GamePageStatics.gameType): boolean {
+    if (savedGameProblems(value, slot).length > 0) return false;
     loadSavedGame(this, value as SavedGame);
     this.tutorialMode = false;
     this.tutorialStage = 2;
@@ -694,8 +740,9 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   }
 
   /**
-   * Restores the saved game of a game type from storage. A text that is not a saved game is
-   * removed, so that the caller starts a new game instead of offering it again.
+   * Restores the saved game of a game type from storage. A text that is not a saved game, or
+   * one that cannot go on, is removed, so that the caller starts a new game instead of
+   * offering it again.
    */
   restoreStoredGame(gameType: number): boolean {
     const storage = this.outside.storage();
@@ -707,8 +754,13 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     } catch {
       value = null;
     }
-    if (this.restoreGame(value)) return true;
-    this.outside.log("Saved game " + gameType + " unreadable: " + savedGameFaults(value).join(", "));
+    if (this.restoreGame(value, gameType)) {
+      this.slotText = text;
+      return true;
+    }
+    this.outside.log(
+      "Saved game " + gameType + " unusable: " + savedGameProblems(value, gameType).join(", "),
+    );
     removeKey(storage, keySavedGame(gameType));
     return false;
   }

@@ -185,13 +185,14 @@ describe("the tutorial", () => {
     // card 11 (shape 15) first
     expect(engine.card).toBe(11);
     engine.optionMask[0] = 1;
-    outside.store!.clear();
+    const saved = outside.store!.getItem(keySavedGame(0));
     board.clear();
     send(engine, 0, 0, 0, 5, [0, 0, 1, 0, 2, 0, 2, 1]);
     expect(board.trace()[0]).toBe("701:weiter");
     expect(engine.tutorialStage).toBe(1);
     expect(engine.usedCards.toArray()).toEqual([11]);
-    expect(outside.store!.getItem(keySavedGame(0))).toBeNull();
+    // waiting for the continue, the game is not saved
+    expect(outside.store!.getItem(keySavedGame(0))).toBe(saved);
     engine.applyCommand(M.TUTOR_NEXT_COMMAND, []);
     expect(engine.card).toBe(1);
     expect(board.trace().filter((t) => t.startsWith("701"))).toEqual(["701:weiter", "701:weiter2"]);

@@ -1,6 +1,10 @@
 import { IntVector } from "../../tools/IntVector";
 import type { FernhollowInformer } from "./FernhollowInformer";
-import { MAP_SIZE } from "./Terrain";
+import { newMap } from "./MapQueries";
+import { OptionMask } from "./OptionMask";
+import { PlacementCheck } from "./PlacementCheck";
+import * as R from "./RuleTables";
+import { cellX, cellY, MAP_SIZE, Terrain } from "./Terrain";
 
 /** The saved game, members in the order in which they are written. */
 export interface SavedGame {
@@ -87,6 +91,50 @@ export function savedGameFaults(value: unknown): string[] {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return ["not an object"];
   const record = value as Record<string, unknown>;
   return SAVED_GAME_KEYS.filter((key) => !(key in record) || !FORMS[key](record[key]));
+}
+
+/** Whether one of the shape options that the mask allows has a place on the map (covering a ruin where it must). */
+function shapeFits(saved: SavedGame): boolean {
+  const mask = saved.splitter[0];
+  const shapes = R.CARD_SHAPES[saved.aktCard];
+  const check = new PlacementCheck();
+  const marks = newMap();
+  for (let option = 0; option < shapes.length; option++) {
+    if (!OptionMask.allows(mask, option)) continue;
+    if (!check.markPlaceable(saved.feld, marks, R.SHAPES[shapes[option]])) continue;
+    if (!OptionMask.needsRuin(mask) || saved.ruinen.some((cell) => marks[cellX(cell)][cellY(cell)] === 1)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * What makes a saved game of the right form one that cannot go on: each would freeze the
+ * game on resume (no move is ever accepted) or resume a game of another type. A saved game
+ * always waits for the player's placement of an exploration card in a running season: the
+ * engine plays ambush and ruins cards itself, and a restored game is never the tutorial
+ * whose first season has not begun. `slot` is the game type whose key held it.
+ */
+export function savedGameConflicts(saved: SavedGame, slot: number): string[] {
+  const conflicts: string[] = [];
+  if (saved.startLevel !== slot)
+    conflicts.push("startLevel " + saved.startLevel + " in the slot of type " + slot);
+  if (saved.phase !== 1) conflicts.push("phase " + saved.phase + " outside the tutorial");
+  const card = saved.aktCard;
+  const explorationCard = card >= R.FIRST_EXPLORATION_CARD && card <= R.LAST_EXPLORATION_CARD;
+  if (!explorationCard) conflicts.push("card " + card + " in hand");
+  if (!saved.feld.some((column) => column.includes(Terrain.EMPTY))) conflicts.push("no empty cell");
+  else if (explorationCard && !OptionMask.isFallback(saved.splitter[0]) && !shapeFits(saved)) {
+    conflicts.push("no place for the shapes of card " + card);
+  }
+  return conflicts;
+}
+
+/** Every reason why a value cannot be resumed from the slot of a game type; empty for one that can. */
+export function savedGameProblems(value: unknown, slot: number): string[] {
+  const faults = savedGameFaults(value);
+  return faults.length > 0 ? faults : savedGameConflicts(value as SavedGame, slot);
 }
 
 /** The engine's state as a saved game, seat 0's map and marks, all four seats' arrays. */

@@ -98,6 +98,8 @@ export class StubOutside implements EngineOutside {
   posts: Post[] = [];
   lines: string[] = [];
   helpOffShown = 0;
+  /** How often the engine asked its page to leave a game that another tab finished. */
+  gamesLeft = 0;
   clock = 1_700_000_000_000;
   currentUser: EngineUser = { name: "offline" };
 
@@ -118,6 +120,9 @@ export class StubOutside implements EngineOutside {
   }
   now(): number {
     return this.clock;
+  }
+  leaveGame(): void {
+    this.gamesLeft++;
   }
 }
 

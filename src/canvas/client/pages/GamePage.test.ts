@@ -188,6 +188,35 @@ describe("showing the page", () => {
   });
 });
 
+describe("the same game in another tab", () => {
+  it("takes its newer state at once, and leaves the game once it finished there", () => {
+    GamePageStatics.gameType = 2;
+    const { page, board } = pageWithBoard();
+    CanvasGameEntry.pageManager = {
+      showPage: (id: number) => shown.push(id),
+      getPage: (id: number) => (id === -1 ? page : undefined),
+    } as unknown as PageManager;
+    board.engine.newGame();
+    const game = board.engine.buildSavedGame();
+    board.engine.setupGame();
+    MainStatics.storage?.setItem(keySavedGame(2), JSON.stringify(game));
+    GamePageStatics.resumeSaved = true;
+    page.setShown(true);
+    const other = { ...game, feld: game.feld.map((column) => [...column]) };
+    other.feld[1][1] = 2;
+    MainStatics.storage?.setItem(keySavedGame(2), JSON.stringify(other));
+    window.dispatchEvent(new StorageEvent("storage", { key: keySavedGame(1) }));
+    expect(board.engine.maps[0][1][1]).toBe(0);
+    window.dispatchEvent(new StorageEvent("storage", { key: keySavedGame(2) }));
+    expect(board.engine.maps[0][1][1]).toBe(2);
+    expect(shown).toEqual([]);
+    MainStatics.storage?.removeItem(keySavedGame(2));
+    window.dispatchEvent(new StorageEvent("storage", { key: keySavedGame(2) }));
+    expect(shown).toEqual([0]);
+    expect(board.engine.phase).toBe(0);
+  });
+});
+
 describe("leaving and languages", () => {
   it("resets the engine and shows the main menu on the back button", () => {
     const { page, board } = pageWithBoard();

@@ -36,6 +36,29 @@ export class GamePage extends Page {
     Game.setUpCanvas(this.game, this.panel);
     new GamePageResizeHandler(this).register();
     this.game.onBoardAttached = () => this.boardAttached();
+    // another tab of the app wrote or removed a saved game
+    window.addEventListener("storage", (event) => this.slotChangedElsewhere(event.key));
+  }
+
+  /**
+   * A game open in two tabs: the one that did not move takes the other's newer state at
+   * once, and leaves a game that the other finished, so that its next move can neither undo
+   * the other's moves nor bring a finished game back. The engine checks again before every
+   * move, for a move that comes before this event.
+   */
+  private slotChangedElsewhere(key: string | null): void {
+    const board = this.board;
+    if (!this.shown || !board) return;
+    if (key !== null && key !== keySavedGame(board.engine.startLevel)) return;
+    if (board.engine.syncWithSlot() === "taken") {
+      board.beginGame();
+      board.engine.resumeGame();
+    }
+  }
+
+  /** Another tab finished or dropped the game on this page. */
+  leaveGame(): void {
+    if (this.shown) this.goBack();
   }
 
   /** The game's board once the asset chain has attached it. */

@@ -3,6 +3,8 @@ export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
   /** When set, every write fails as a full storage does. */
   full = false;
+  /** When set, a write that would make keys and values hold more characters fails as a full storage does. */
+  quotaChars: number | null = null;
 
   [name: string]: unknown;
 
@@ -19,8 +21,23 @@ export class MemoryStorage implements Storage {
   }
 
   setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException("full", "QuotaExceededError");
+    if (this.full || this.wouldPass(key, String(value))) throw new DOMException("full", "QuotaExceededError");
     this.items.set(key, String(value));
+  }
+
+  /** Characters held by keys and values. */
+  get usedChars(): number {
+    let n = 0;
+    for (const [key, value] of this.items) n += key.length + value.length;
+    return n;
+  }
+
+  private wouldPass(key: string, value: string): boolean {
+    if (this.quotaChars === null) return false;
+    const old = this.items.get(key);
+    const after =
+      this.usedChars - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
+    return after > this.quotaChars;
   }
 
   removeItem(key: string): void {

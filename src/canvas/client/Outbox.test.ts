@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AjaxRequester } from "./AjaxRequester";
+import { CanvasGameEntry } from "./CanvasGameEntry";
+import { Outbox } from "./Outbox";
+import { ServiceQueries } from "./ServiceQueries";
+import { FakeTransport } from "./testing/FakeTransport";
+import { MemoryStorage } from "./testing/MemoryStorage";
+
+let storage: MemoryStorage;
+let transport: FakeTransport;
+let lines: string[];
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  transport = new FakeTransport();
+  AjaxRequester.storage = storage;
+  AjaxRequester.transport = transport;
+  Outbox.inFlight.clear();
+  lines = [];
+  vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const waiting = () =>
+  Object.entries(storage.entries())
+    .filter(([key]) => key.startsWith("pr-"))
+    .map(([, value]) => value);
+const RESULT = ServiceQueries.GAME_PLAYED;
+
+describe("a post in the queue", () => {
+  it("is written before it goes out, so an app closed while it is under way keeps it", () => {
+    AjaxRequester.sendPost(RESULT, null, { score: 3, time: 1 });
+    expect(transport.sent).toHaveLength(1);
+    expect(waiting()).toEqual([RESULT + '|{"score":3, "time":1}']);
+  });
+
+  it.each<[string, number | "time-out", string, boolean]>([
+    ["a normal reply", 200, '{"stored":true}', false],
+    ["a reply that the result is already stored", 200, '{"status":"OK","data":{"stored":true}}', false],
+    ["a refusal of the result", 200, '{"status":"ERROR","error":"forged"}', false],
+    ["a bad request", 400, '{"status":"ERROR"}', false],
+    ["an unknown command", 404, "", false],
+    ["a body too large", 413, "", false],
+    ["a login page at 200", 200, "<html>hotel wifi</html>", true],
+    ["no network", 0, "", true],
+    ["no session yet", 401, "", true],
+    ["too many posts", 429, "", true],
+    ["a broken service", 500, "", true],
+    ["a bad gateway", 502, "<html></html>", true],
+    ["a time-out", "time-out", "", true],
+  ])("after %s (%s) it waits: %s", (_name, status, text, kept) => {
+    vi.useFakeTimers();
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    if (status === "time-out") vi.advanceTimersByTime(8000);
+    else transport.last.complete(status, text);
+    expect(waiting()).toHaveLength(kept ? 1 : 0);
+    const refused = !kept && !(status === 200 && !text.includes("ERROR"));
+    expect(lines.some((l) => l.startsWith("Post refused by the service"))).toBe(refused);
+  });
+
+  it("replaces an older config update still waiting: only the newest config may arrive last", () => {
+    AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { config: { n: 1 } });
+    AjaxRequester.sendPost(RESULT, null, { score: 1 });
+    AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { config: { n: 2 } });
+    expect(waiting().sort()).toEqual([
+      ServiceQueries.CONFIG_UPDATE + '|{"config":{"n":2}}',
+      RESULT + '|{"score":1}',
+    ]);
+  });
+
+  it("that storage cannot keep is reported, still sent, and kept when its request fails later", () => {
+    storage.full = true;
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    expect(lines).toContainEqual(expect.stringMatching(/^Storage full: pr-\d+ /));
+    expect(transport.sent).toHaveLength(1);
+    storage.full = false;
+    transport.last.complete(500, "");
+    expect(waiting()).toEqual([RESULT + '|{"score":3}']);
+  });
+});
+
+describe("the resend", () => {
+  it("sends each waiting post with its stored text, oldest first, and removes only what arrived", () => {
+    // a text that reading and writing again would reorder: "10" would come first
+    storage.setItem("pr-20", RESULT + '|{"b":1, "10":2}');
+    storage.setItem("pr-3", ServiceQueries.LOG_UPLOAD + '|{"log":{"Name":"A"}}');
+    storage.setItem("pr-5", "&x&get=y|not json");
+    AjaxRequester.resendPending();
+    expect(transport.sent.map((s) => s.body)).toEqual([
+      'postData={"log":{"Name":"A"}}',
+      'postData={"b":1, "10":2}',
+    ]);
+    expect(lines).toContain("Waiting post pr-5 is unreadable and was removed");
+    transport.sent[0].complete(200, '{"stored":true}');
+    transport.sent[1].complete(0, "");
+    expect(waiting()).toEqual([RESULT + '|{"b":1, "10":2}']);
+  });
+
+  it("keeps a post that cannot be sent under its key", () => {
+    storage.setItem("pr-2000", RESULT + '|{"s":1}');
+    transport.refuse = true;
+    AjaxRequester.resendPending();
+    expect(storage.entries()).toEqual({ "pr-2000": RESULT + '|{"s":1}' });
+    expect(CanvasGameEntry.goOffline).toHaveBeenCalledWith(5);
+  });
+
+  it("leaves a post alone that this tab is still sending", () => {
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    AjaxRequester.resendPending();
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  it("runs once at a time: a second resend before the replies are in sends nothing", async () => {
+    vi.useFakeTimers();
+    storage.setItem("pr-1", RESULT + '|{"s":1}');
+    storage.setItem("pr-2", RESULT + '|{"s":2}');
+    AjaxRequester.resendPending();
+    AjaxRequester.resendPending();
+    expect(transport.sent).toHaveLength(2);
+    transport.sent[0].complete(200, "{}");
+    vi.advanceTimersByTime(8000); // the second reply never comes
+    await vi.runAllTimersAsync();
+    AjaxRequester.resendPending();
+    expect(transport.sent.map((s) => s.body)).toEqual([
+      'postData={"s":1}',
+      'postData={"s":2}',
+      'postData={"s":2}',
+    ]);
+  });
+});
