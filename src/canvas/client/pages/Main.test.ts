@@ -203,7 +203,8 @@ describe("Main.receive", () => {
       "/Apps/Ludovane/adv.txt",
       "&gamePlayed&get=appgameplayed",
     ]);
-    expect(localStorage.getItem("pr-1")).toBeNull();
+    // the resent post stays queued until the service's reply says it arrived
+    expect(localStorage.getItem("pr-1")).toBe('&gamePlayed&get=appgameplayed|{"score":3}');
   });
 
   it("a 'done' log-in also closes an open account panel and frees the page switches", () => {
