@@ -27,14 +27,20 @@ export const PAGE_ROOT: Record<number, string> = {
   [PAGE_STATISTICS]: ".game-border > .base:has(.statistics-summary)",
 };
 
-/** A browser context in Berlin time whose page clock starts at NOW; `storage` is in local storage before the app starts. */
+/** A browser context, in Berlin time unless told otherwise; `storage` is in local storage before the app starts. */
 export async function newContext(
   browser: Browser,
-  options: { locale: string; width: number; height: number; storage?: Record<string, string> },
+  options: {
+    locale: string;
+    width: number;
+    height: number;
+    timezoneId?: string;
+    storage?: Record<string, string>;
+  },
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: options.locale,
-    timezoneId: "Europe/Berlin",
+    timezoneId: options.timezoneId ?? "Europe/Berlin",
     viewport: { width: options.width, height: options.height },
     hasTouch: true,
   });
@@ -91,9 +97,13 @@ export class StandIn {
 
   /** Empties the service and pins its clock at NOW. */
   async reset(): Promise<void> {
-    const hooks = new ServiceTestClient(this.origin);
-    await hooks.hook("reset", {});
-    await hooks.hook("period", { now: NOW });
+    await new ServiceTestClient(this.origin).hook("reset", {});
+    await this.pinClock(NOW);
+  }
+
+  /** The service's clock, and so the period that results go into. */
+  async pinClock(now: number): Promise<void> {
+    await new ServiceTestClient(this.origin).hook("period", { now });
   }
 
   /** Registers a player on a device of its own; gives its login code. */
@@ -107,11 +117,16 @@ export class StandIn {
   /** A player with finished challenge games: [game type, score] each. */
   async playerWithGames(name: string, games: Array<[number, number]>): Promise<{ code: string }> {
     const { device, code } = await this.register(name);
+    await this.post(device, games);
+    return { code };
+  }
+
+  /** Results of finished challenge games, [game type, score] each, as the engine posts them. */
+  async post(device: ServiceTestClient, games: Array<[number, number]>): Promise<void> {
     for (const [level, score] of games) {
       const reply = await device.postJson(ServiceQueries.GAME_PLAYED, { level, score });
       if (reply.json.stored !== true) throw new Error("result not stored: " + reply.text);
     }
-    return { code };
   }
 
   async failNext(command: string, times = 1): Promise<void> {
