@@ -2,7 +2,8 @@ import { T } from "../T";
 
 const FIELD = /'([^']*)'|yyyy|yy|MM|dd|HH|mm|ss/g;
 
-function twoDigits(value: number): string {
+/** A number with a leading zero below 10, as clocks and dates write it. */
+export function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 

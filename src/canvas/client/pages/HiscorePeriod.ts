@@ -1,15 +1,11 @@
 import { isJsonObject, type JsonValue } from "../JsonText";
 import { T } from "../T";
-import { localDateTime } from "./DatePattern";
+import { localDateTime, twoDigits } from "./DatePattern";
 
 const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
 const MINUTE_MS = 60000;
 const SECOND_MS = 1000;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
 
 /** The line under the badge: how long the shown period still runs, or its two dates once it is over. */
 export class HiscorePeriod {
