@@ -1,4 +1,5 @@
-// The highscore, achievements and statistics pages before anyone has logged in.
+// The highscore, achievements and statistics pages of a player who chose to play offline.
+// The menu leads there only while online; the pages are shown as the menu's icons do.
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import {
@@ -9,6 +10,7 @@ import {
   PAGE_HISCORE,
   PAGE_ROOT,
   PAGE_STATISTICS,
+  playOffline,
   showPage,
   SIZES,
   StandIn,
@@ -58,6 +60,7 @@ describe("the score pages without a log-in", () => {
       await standIn.playerWithGames("<b>x</b>", [[1, 30]]);
       const context = await newContext(session.browser, { locale, width, height });
       const page = await openApp(context, session.app.url);
+      await playOffline(page);
       const texts = TEXTS[locale];
       const shot = `scores-${locale.slice(0, 2)}-${width}x${height}`;
 
@@ -96,6 +99,7 @@ describe("the score pages without a log-in", () => {
     await standIn.failNext("hiscore");
     const context = await newContext(session.browser, { locale: "de-DE", width: 360, height: 740 });
     const page = await openApp(context, session.app.url);
+    await playOffline(page);
     await showPage(page, PAGE_HISCORE);
     await expect
       .poll(async () => (await standIn.requests()).filter((r) => r.command === "hiscore").length)

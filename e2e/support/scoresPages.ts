@@ -60,8 +60,16 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
   const page = await context.newPage();
   await page.clock.install({ time: NOW });
   await page.goto(url);
-  await page.locator(".game-border > .base.visible").first().waitFor();
+  await page.locator(".main-page.visible").waitFor();
   return page;
+}
+
+/** Without a stored account the menu opens its account panel; the player chooses to play offline. */
+export async function playOffline(page: Page): Promise<void> {
+  await page.locator(".panel-offline").click();
+  await page.waitForFunction(
+    `mod("/canvas/client/pages/MainStatics.ts").then(({ MainStatics }) => !MainStatics.loginPanelShown)`,
+  );
 }
 
 /** Switches pages as the menu's buttons do, and waits until the page has slid in. */
