@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
 import {
-  LOCALES,
   newContext,
   NOW,
   openApp,
@@ -12,16 +11,12 @@ import {
   PAGE_HISCORE,
   PAGE_ROOT,
   PAGE_STATISTICS,
-  SIZES,
+  SCREENS,
   StandIn,
   tableLines,
+  useHookedSession,
 } from "./support/scoresPages";
-import { useSession } from "./support/session";
-
-const session = useSession(() => {
-  process.env.FERNHOLLOW_SERVICE_TEST_HOOKS = "1";
-  return () => delete process.env.FERNHOLLOW_SERVICE_TEST_HOOKS;
-});
+const session = useHookedSession();
 
 const WEEK_MS = 7 * 86400000;
 const PLAYER = "Ida Kay";
@@ -192,7 +187,7 @@ describe("the score pages of a logged-in player", () => {
     await context.close();
   });
 
-  it.each(LOCALES.flatMap((locale) => SIZES.map((size) => ({ locale, ...size }))))(
+  it.each(SCREENS)(
     "$locale at $width x $height: every page with the player's figures",
     async ({ locale, width, height }) => {
       const standIn = new StandIn(session.app.url);

@@ -3,7 +3,6 @@
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import {
-  LOCALES,
   newContext,
   openApp,
   PAGE_ACHIEVEMENTS,
@@ -12,16 +11,12 @@ import {
   PAGE_STATISTICS,
   playOffline,
   showPage,
-  SIZES,
+  SCREENS,
   StandIn,
   tableLines,
+  useHookedSession,
 } from "./support/scoresPages";
-import { useSession } from "./support/session";
-
-const session = useSession(() => {
-  process.env.FERNHOLLOW_SERVICE_TEST_HOOKS = "1";
-  return () => delete process.env.FERNHOLLOW_SERVICE_TEST_HOOKS;
-});
+const session = useHookedSession();
 
 const TEXTS = {
   "de-DE": {
@@ -48,7 +43,7 @@ const TEXTS = {
 };
 
 describe("the score pages without a log-in", () => {
-  it.each(LOCALES.flatMap((locale) => SIZES.map((size) => ({ locale, ...size }))))(
+  it.each(SCREENS)(
     "$locale at $width x $height: the lists of the service, no badges and no games",
     async ({ locale, width, height }) => {
       const standIn = new StandIn(session.app.url);

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { ServiceQueries } from "../../src/canvas/client/ServiceQueries";
 import { ServiceTestClient } from "../../server/testing/ServiceTestClient";
+import { useSession, type Session } from "./session";
 
 /** The dev server serves the app's modules by their file path. */
 const SOURCE_URL = "/@fs" + resolve(import.meta.dirname, "../../src");
@@ -19,6 +20,17 @@ export const SIZES = [
   { width: 1080, height: 1920 },
 ] as const;
 export const LOCALES = ["de-DE", "en-US"] as const;
+/** Every language at every screen size. */
+export const SCREENS = LOCALES.flatMap((locale) => SIZES.map((size) => ({ locale, ...size })));
+
+/** The app server of the test file, with the stand-in's test hooks on. */
+export function useHookedSession(): Session {
+  return useSession(() => {
+    // read by the service when the app server starts; the database is a fresh one in memory
+    process.env.FERNHOLLOW_SERVICE_TEST_HOOKS = "1";
+    return () => delete process.env.FERNHOLLOW_SERVICE_TEST_HOOKS;
+  });
+}
 
 /** Where each page's root is found: the one "base" page that holds the widget. */
 export const PAGE_ROOT: Record<number, string> = {
