@@ -172,6 +172,17 @@ describe("the score pages of a logged-in player", () => {
     await screenshot(page, "scores-in-de-achievement-touch");
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect.poll(() => detail.isVisible()).toBe(false);
+    // a mouse button held on a badge shows the box as a finger does
+    const first = await achievements.locator(".achievement-badge img").first().boundingBox();
+    await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2);
+    await page.mouse.down();
+    expect(await detail.locator("div").allTextContents()).toEqual([
+      expect.any(String),
+      expect.stringContaining("4"),
+    ]);
+    expect(await detail.isVisible()).toBe(true);
+    await page.mouse.up();
+    expect(await detail.isVisible()).toBe(false);
     await backToMenu(page, PAGE_ACHIEVEMENTS);
 
     await tapMenuIcon(page, PAGE_STATISTICS);

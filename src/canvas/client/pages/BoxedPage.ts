@@ -4,8 +4,8 @@ import { Page } from "./Page";
 
 /** A page under the game box picture, with a back button in its lower right corner. */
 export abstract class BoxedPage extends Page {
-  protected readonly boxPicture: HTMLImageElement;
-  protected readonly backButton: HTMLButtonElement;
+  readonly boxPicture: HTMLImageElement;
+  readonly backButton: HTMLButtonElement;
 
   constructor() {
     super("base nofixed");

@@ -144,6 +144,16 @@ describe("the highscore request", () => {
     expect(page.periodButton.textContent).toBe("Letzte Liste");
   });
 
+  it("a language switch keeps the chosen period and the caption that matches it", () => {
+    page.setShown(true);
+    page.toggleArchive();
+    useLanguageFile("en");
+    page.refreshTexts();
+    expect(page.periodButton.textContent).toBe("Current list");
+    expect(page.heading.textContent).toBe("Leaderboards");
+    expect(page.backButton.textContent).toBe("Back");
+  });
+
   it("every show starts on the current period, with the caption to match", () => {
     page.setShown(true);
     page.toggleArchive();
