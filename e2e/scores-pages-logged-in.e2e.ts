@@ -29,16 +29,16 @@ async function prepareService(standIn: StandIn): Promise<string> {
   await standIn.reset();
   await standIn.pinClock(NOW - WEEK_MS);
   const ida = await standIn.register(PLAYER);
-  const boris = await standIn.register("Boris");
-  await standIn.post(ida.device, [[1, 50]]);
-  await standIn.post(boris.device, [[1, 60]]);
+  await standIn.register("Boris");
+  await standIn.store(PLAYER, [[1, 50]]);
+  await standIn.store("Boris", [[1, 60]]);
   await standIn.pinClock(NOW);
-  await standIn.post(ida.device, [
+  await standIn.store(PLAYER, [
     [1, 25],
     [1, 33],
     [2, 18],
   ]);
-  await standIn.post(boris.device, [
+  await standIn.store("Boris", [
     [1, 41],
     [2, 12],
   ]);

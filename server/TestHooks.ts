@@ -51,6 +51,8 @@ export class TestHooks {
   private readonly recorded: RecordedRequest[] = [];
   /** The pinned clock; null follows the real one. */
   pinnedNow: number | null = null;
+  /** Results stored by the hook; their negative count keeps their report times apart from real ones. */
+  private storedResults = 0;
 
   constructor(
     readonly enabled: boolean,
@@ -104,6 +106,8 @@ export class TestHooks {
         return this.setFailure(body);
       case "period":
         return this.setPeriod(body, now);
+      case "result":
+        return this.storeResult(body, now);
       case "reset":
         this.rules.clear();
         this.recorded.length = 0;
@@ -114,6 +118,31 @@ export class TestHooks {
       default:
         throw new ServiceError(404, "no such hook");
     }
+  }
+
+  /**
+   * {"name", "level", "score"}: a result put straight into the current period's list, so
+   * that page tests can show chosen scores, which a posted result reaches only through a
+   * whole game's moves.
+   */
+  private storeResult(body: JsonObject, now: number): JsonObject {
+    const player = typeof body.name === "string" ? this.db.playerByName(body.name) : undefined;
+    if (!player) throw new ServiceError(400, "no such player");
+    if (!Number.isInteger(body.level) || !Number.isInteger(body.score)) {
+      throw new ServiceError(400, "level and score are integers");
+    }
+    const time = this.pinnedNow ?? now;
+    this.storedResults++;
+    this.db.addGame(
+      player.id,
+      WeeklyPeriods.at(time).index,
+      body.level as number,
+      body.score as number,
+      time,
+      "{}",
+      -this.storedResults,
+    );
+    return { ok: true };
   }
 
   /** {"command", "mode": "500" | "garbage" | "delay" | "off", "times"?, "delayMs"?} */

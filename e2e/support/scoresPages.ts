@@ -136,16 +136,20 @@ export class StandIn {
 
   /** A player with finished challenge games: [game type, score] each. */
   async playerWithGames(name: string, games: Array<[number, number]>): Promise<{ code: string }> {
-    const { device, code } = await this.register(name);
-    await this.post(device, games);
+    const { code } = await this.register(name);
+    await this.store(name, games);
     return { code };
   }
 
-  /** Results of finished challenge games, [game type, score] each, as the engine posts them. */
-  async post(device: ServiceTestClient, games: Array<[number, number]>): Promise<void> {
+  /**
+   * Finished challenge games, [game type, score] each, put straight into the lists: the
+   * service replays every posted result, so a chosen score needs the hook.
+   */
+  async store(name: string, games: Array<[number, number]>): Promise<void> {
+    const hooks = new ServiceTestClient(this.origin);
     for (const [level, score] of games) {
-      const reply = await device.postJson(ServiceQueries.GAME_PLAYED, { level, score });
-      if (reply.json.stored !== true) throw new Error("result not stored: " + reply.text);
+      const reply = await hooks.hook("result", { name, level, score });
+      if (reply.json.ok !== true) throw new Error("result not stored: " + reply.text);
     }
   }
 
