@@ -49,20 +49,29 @@ export class Settings extends Page implements AjaxReceiver {
     this.catcher = Settings.part("div", "settings-catcher");
     this.catcher.addEventListener("click", () => this.showOverlay(false));
     this.headline = Settings.part("div", "settings-headline");
-    this.mailBox = Settings.part("input", "settings-box");
+    [this.mailStep, this.mailBox, this.mailButton] = Settings.step("settings-mail", () =>
+      this.sendLinkMail(),
+    );
     this.mailBox.type = "email";
-    this.mailButton = Settings.part("button", "settings-button");
-    this.mailButton.addEventListener("click", () => this.sendLinkMail());
-    this.mailStep = Settings.part("div", "settings-step settings-mail");
-    this.mailStep.append(this.mailBox, this.mailButton);
-    this.codeBox = Settings.part("input", "settings-box");
+    [this.codeStep, this.codeBox, this.codeButton] = Settings.step("settings-code", () =>
+      this.sendLinkCode(),
+    );
     this.codeBox.inputMode = "numeric";
-    this.codeButton = Settings.part("button", "settings-button");
-    this.codeButton.addEventListener("click", () => this.sendLinkCode());
-    this.codeStep = Settings.part("div", "settings-step settings-code");
-    this.codeStep.append(this.codeBox, this.codeButton);
     this.message = Settings.part("div", "settings-message");
     this.root.append(this.catcher, this.headline, this.mailStep, this.codeStep, this.message);
+  }
+
+  /** One step of the linking: its panel with a text box and the button that sends what was typed. */
+  private static step(
+    className: string,
+    send: () => void,
+  ): [HTMLElement, HTMLInputElement, HTMLButtonElement] {
+    const box = Settings.part("input", "settings-box");
+    const button = Settings.part("button", "settings-button");
+    button.addEventListener("click", send);
+    const panel = Settings.part("div", "settings-step " + className);
+    panel.append(box, button);
+    return [panel, box, button];
   }
 
   private static part<K extends keyof HTMLElementTagNameMap>(
@@ -133,16 +142,27 @@ export class Settings extends Page implements AjaxReceiver {
     }
     if (!isJsonObject(data)) return;
     const tag = QueryTag.of(query);
-    if (tag === QueryTag.SEND_MAIL) this.receiveMailReply(data);
-    else if (tag === QueryTag.SEND_CODE) this.receiveCodeReply(data);
+    if (tag === QueryTag.SEND_MAIL)
+      this.receiveStep(data, T.translate("Fehler beim überprüfen und senden der email."), (status) =>
+        this.answerMail(status),
+      );
+    else if (tag === QueryTag.SEND_CODE)
+      this.receiveStep(data, T.translate("Fehler beim Überprüfen des Codes."), (status) =>
+        this.answerCode(status),
+      );
   }
 
-  /** Both members may come at once; then both are read, in this order, and the later message stays. */
-  private receiveMailReply(data: JsonObject): void {
-    if (Object.hasOwn(data, "registerStatus"))
-      this.say(T.translate("Fehler beim überprüfen und senden der email."));
-    if (!Object.hasOwn(data, "status")) return;
-    const status = statusOf(data);
+  /**
+   * A step's reply: the service's refusal, its status, or both. When both come, both
+   * are read in this order, and the later message stays.
+   */
+  private receiveStep(data: JsonObject, refused: string, answer: (status: number | null) => void): void {
+    if (Object.hasOwn(data, "registerStatus")) this.say(refused);
+    if (Object.hasOwn(data, "status")) answer(statusOf(data));
+  }
+
+  /** 202: the mail is on its way, and the code step slides in from the right. */
+  private answerMail(status: number | null): void {
     if (status === 202) {
       this.mailStep.setAttribute("style", PANEL_OUT_LEFT);
       this.codeStep.setAttribute("style", PANEL_IN);
@@ -153,10 +173,8 @@ export class Settings extends Page implements AjaxReceiver {
     }
   }
 
-  private receiveCodeReply(data: JsonObject): void {
-    if (Object.hasOwn(data, "registerStatus")) this.say(T.translate("Fehler beim Überprüfen des Codes."));
-    if (!Object.hasOwn(data, "status")) return;
-    const status = statusOf(data);
+  /** 200: linked; only the message remains, raised to where the steps were. */
+  private answerCode(status: number | null): void {
     if (status === 200) {
       this.say(
         T.translate(
