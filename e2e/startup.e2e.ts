@@ -84,7 +84,7 @@ describe("start-up", () => {
     await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
     await page.locator('button[data-page="4"]').click();
-    await page.locator(".visible .head", { hasText: "Spielregeln" }).waitFor();
+    await page.locator(".visible .head", { hasText: "Worum es geht" }).waitFor();
     await screenshot(page, "rules-page");
     await page.keyboard.press("Escape");
     await page.locator(".main-page.visible").waitFor();
