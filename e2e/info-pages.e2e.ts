@@ -2,7 +2,9 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
+import { openMenu, serviceOf, serviceRequests, statusLabel } from "./support/menu";
 import { useSession } from "./support/session";
 
 const session = useSession(() => {
@@ -26,22 +28,26 @@ function picturesOfRules(language: string): string[] {
   return [...new Set(text.match(/images\/[\w/]+\.png/g))].sort();
 }
 
-async function openApp(locale: string, width: number, height: number) {
-  const context = await session.browser.newContext({ locale, viewport: { width, height } });
-  const page = await context.newPage();
+/**
+ * The app with the menu up. Without a `stored` account it is a first run, and the player
+ * chooses to play offline: the rules and the credits are there offline as well.
+ */
+async function openApp(locale: string, width: number, height: number, stored?: Record<string, string>) {
+  const menu = await openMenu(session.browser, session.app.url, { locale, width, height, stored });
   const alerts: string[] = [];
-  page.on("dialog", (dialog) => {
+  menu.page.on("dialog", (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
   });
-  await page.goto(session.app.url);
-  await page.locator(".main-page.visible").waitFor();
-  return { context, page, alerts };
+  if (!stored) await menu.page.locator(".panel-offline").click();
+  return { ...menu, alerts };
 }
 
-/** Shows one page from the main menu and waits until it has slid in; `inside` names a widget of it. */
-async function showFromMenu(page: Page, id: number): Promise<void> {
-  await page.locator(`.main-page button[data-page="${id}"]`).click();
+const MENU_ICON = { 3: ".main-info", 4: ".main-rules" } as const;
+
+/** Shows the credits (3) or the rules (4) by the menu's icon and waits until the page has slid in. */
+async function showFromMenu(page: Page, id: 3 | 4): Promise<void> {
+  await page.locator(MENU_ICON[id]).click();
   const inside = id === 4 ? ".rules-layer" : ".credits-area";
   // the slide takes 0.5 s; the screenshots should show the page in place
   await page.waitForFunction((selector) => {
@@ -109,54 +115,30 @@ describe("the credits page in Chromium", () => {
   );
 });
 
-// Runs in the page as a text: a function would be rewritten by the test runner's transform,
-// and its module imports would no longer resolve in the browser. It registers and logs in
-// through the app's own server client, which gives the browser the service's session and
-// the request log its first lines.
-const REGISTER_AND_LOG_IN = `(async () => {
-  const dir = "/src/canvas/client/";
-  const { AjaxRequester } = await import(dir + "AjaxRequester.ts");
-  const { ServiceQueries } = await import(dir + "ServiceQueries.ts");
-  const call = (send) => new Promise((resolve) => send({ receive: (query, data) => resolve(data) }));
-  const registered = await call((r) => AjaxRequester.sendGet(ServiceQueries.register("Kartograf", "de"), r));
-  await call((r) => AjaxRequester.sendGet(ServiceQueries.login(registered.code, "Kartograf"), r));
-  return registered.code;
-})()`;
-
-interface Recorded {
-  command: string;
-  body: string | null;
-  player: string | null;
-  status: number;
-}
-
 describe("the log upload in Chromium", () => {
   it("sends the stored log to the service under the player's session, with no login code in it", async () => {
-    const { context, page, alerts } = await openApp("de-DE", 360, 740);
-    const code = (await page.evaluate(REGISTER_AND_LOG_IN)) as string;
+    // a player who registered on this device before: the menu logs in at start
+    const service = serviceOf(session.app.url);
+    const code = (await service.get(ServiceQueries.register("Kartograf", "de"))).json.code as string;
     expect(code).toMatch(/^\S{12}$/);
+    const stored = { ludoName: "Kartograf", ludoCode: code };
+    const { context, page, alerts } = await openApp("de-DE", 360, 740, stored);
+    await expect.poll(() => statusLabel(page)).toContain("Kartograf");
     await showFromMenu(page, 3);
     await page.locator(".credits-log").click();
-    const uploads = async () => {
-      const hooks = await page.request.get(session.app.url + "api/_hooks/requests");
-      return ((await hooks.json()) as { requests: Recorded[] }).requests.filter(
-        (r) => r.command === "sendLog",
-      );
-    };
+    const uploads = async () => (await serviceRequests(service)).filter((r) => r.command === "sendLog");
     await expect.poll(async () => (await uploads()).length).toBe(1);
     const [upload] = await uploads();
     expect(alerts).toEqual(["Send logfile"]);
     expect(upload).toMatchObject({ player: "Kartograf", status: 200 });
     const log = JSON.parse(upload.body!.slice("postData=".length)).log;
+    expect(log).toMatchObject({ Version: "1.5", Name: "Kartograf" });
     const lines = Object.keys(log)
       .filter((key) => key !== "Version" && key !== "Name")
       .map((key) => log[key] as string);
-    // every request the page made so far, the registration and the log-in among them
-    expect(lines.find((line) => line.startsWith("&reg&"))).toMatch(
-      /^&reg&get=login&loginCode=\*\*\*&name=Kartograf&.* - 200 - .*"code":\s*"\*\*\*"/,
-    );
+    // the log-in at start, its query and its reply, each with the code masked
     expect(lines.find((line) => line.startsWith("&log&"))).toMatch(
-      /^&log&get=login&loginCode=\*\*\*&name=Kartograf&/,
+      /^&log&get=login&loginCode=\*\*\*&name=Kartograf&.* - 200 - .*"code":\s*"\*\*\*"/,
     );
     expect(upload.body).not.toContain(code);
     await screenshot(page, "info-credits-log-sent");

@@ -21,14 +21,14 @@ async function openApp(options: { locale?: string; width?: number; height?: numb
 
 describe("start-up", () => {
   it.each([
-    ["de-DE", "Bestenliste", "startup-de"],
-    ["en-US", "Highscores", "startup-en"],
+    ["de-DE", "Erfolge", "startup-de"],
+    ["en-US", "Achievements", "startup-en"],
   ])("with a %s browser builds the frame with page 0 in its language", async (locale, label, shot) => {
     const { context, page } = await openApp({ locale });
     await page.goto(session.app.url);
     const main = page.locator("#containMe > .game-border > .main-page");
     await expect.poll(() => main.getAttribute("class")).toContain("visible");
-    expect(await main.locator('button[data-page="1"]').textContent()).toBe(label);
+    await expect.poll(() => main.locator(".main-heading").textContent()).toBe(label);
     // every other page has left the layout once its fade-out is over
     await expect.poll(() => page.locator(".game-border > .unsichtbar").count()).toBe(9);
     expect(await page.locator("#vertical").getAttribute("style")).toBe(
@@ -83,12 +83,15 @@ describe("start-up", () => {
     const { context, page } = await openApp();
     await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
-    await page.locator('button[data-page="4"]').click();
+    // a first run opens the account panel, which holds every page but the menu
+    await page.locator(".panel-offline").click();
+    await page.locator(".main-rules").click();
     await page.locator(".visible .head", { hasText: "Worum es geht" }).waitFor();
     await screenshot(page, "rules-page");
     await page.keyboard.press("Escape");
     await page.locator(".main-page.visible").waitFor();
-    await page.locator('button[data-page="-1"]').click();
+    await page.locator(".main-type0").click();
+    await page.locator(".type-start").click();
     await expect.poll(() => page.locator("#vertical").getAttribute("style")).toContain("bggame.jpg");
     await page.goBack();
     await expect.poll(() => page.locator("#vertical").getAttribute("style")).toContain("images/bg.jpg");
@@ -106,7 +109,7 @@ describe("start-up", () => {
 
   it.each([
     ["with nothing stored starts a new free game", null],
-    ["with an unreadable stored game starts a new free game and drops the broken text", "{not json"],
+    ["with an unreadable stored game resumed starts a new free game and drops the broken text", "{not json"],
   ])("Play %s", async (_, stored) => {
     const { context, page } = await openApp();
     if (stored !== null)
@@ -118,7 +121,9 @@ describe("start-up", () => {
     await page.waitForFunction(
       `import(${JSON.stringify(source + "/canvas/client/CanvasGameEntry.ts")}).then((m) => m.CanvasGameEntry.pageManager.getPage(-1).board != null)`,
     );
-    await page.locator('button[data-page="-1"]').click();
+    await page.locator(".panel-offline").click();
+    await page.locator(".main-type0").click();
+    await page.locator(stored === null ? ".type-start" : ".type-resume").click();
     await page.locator(".base.visible canvas").waitFor();
     const game = await page.evaluate(`(async () => {
       const { GamePageStatics } = await import(${JSON.stringify(source + "/canvas/client/pages/GamePageStatics.ts")});

@@ -34,13 +34,15 @@ function ladder(
 ): [Texts, Texts, Texts, Texts] {
   const step = (n: number): Texts => {
     const g = goal(n);
-    return t(`${g.de} ${soFar.de}`, `${g.en} ${soFar.en}`);
+    const join = (goal: string, after: string) => (after ? `${goal} ${after}` : goal);
+    return t(join(g.de, soFar.de), join(g.en, soFar.en));
   };
   return [step(targets[0]), step(targets[1]), step(targets[2]), done];
 }
 
-const best = t("Bisher bestes: $", "Best so far: $");
 const count = t("Bisher: $", "So far: $");
+/** For a goal whose stored number cannot tell the player anything. */
+const NO_NUMBER = t("", "");
 
 export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
   achievement(
@@ -73,7 +75,10 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
           `Hol in jeder Jahreszeit mindestens ${n} Punkte mit ihrem ersten Auftrag.`,
           `Score at least ${n} points with each season's first commission.`,
         ),
-      best,
+      t(
+        "Bisher bestes Spiel: $ Punkte in seiner schwächsten Jahreszeit.",
+        "Best game so far: $ points in its weakest season.",
+      ),
       t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
     ),
   ),
@@ -88,7 +93,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [20, 30, 40],
       (n) => t(`Hol ${n} Punkte mit einem Auftrag.`, `Score ${n} points with one commission.`),
-      best,
+      t("Bisher beste: $ Punkte mit einem Auftrag.", "Best so far: $ points with one commission."),
       t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
     ),
   ),
@@ -103,7 +108,10 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [5, 15, 30],
       (n) => t(`Beende ein Spiel mit mindestens ${n} Punkten.`, `Finish a game with at least ${n} points.`),
-      best,
+      t(
+        "Bisher bestes Endergebnis: $ (ein Ergebnis unter 0 zählt hier als 0).",
+        "Best final score so far: $ (a score below 0 counts as 0 here).",
+      ),
       t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
     ),
   ),
@@ -127,7 +135,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
               `Verliere in einem Spiel höchstens ${-n} Punkte an Monster.`,
               `Lose at most ${-n} points to monsters in one game.`,
             ),
-      best,
+      NO_NUMBER,
       t(
         "Alle Stufen erreicht: kein Punkt an Monster verloren.",
         "All levels reached: not a point lost to monsters.",
@@ -145,7 +153,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [3, 4, 5],
       (n) => t(`Umschließe ${n} Berge in einem Spiel.`, `Surround ${n} mountains in one game.`),
-      best,
+      t("Bisher meiste: $ Berge in einem Spiel.", "Most so far: $ mountains in one game."),
       t(
         "Alle Stufen erreicht: alle fünf Berge umschlossen.",
         "All levels reached: all five mountains surrounded.",
@@ -177,14 +185,14 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     "FernDefender",
     t("Wächter der Grenzmark", "Warden of the Marches"),
     t(
-      "Ein Ehrentitel für die treuesten Hüter der Grenzlande.",
-      "A title of honour for the most faithful keepers of the borderlands.",
+      "Ein Ehrentitel für die treuesten Hüter der Grenzlande. Seine Ehrenpunkte verleiht der Hof; im Spiel verdienst du sie nicht.",
+      "A title of honour for the most faithful keepers of the borderlands. Its honour points are granted by the court; no game earns them.",
     ),
     [10, 100, 500],
     ladder(
       [10, 100, 500],
-      (n) => t(`Erreiche ${n}.`, `Reach ${n}.`),
-      count,
+      (n) => t(`Erreiche ${n} Ehrenpunkte.`, `Reach ${n} honour points.`),
+      t("Bisher: $ Ehrenpunkte.", "So far: $ honour points."),
       t("Alle Stufen erreicht.", "All levels reached."),
     ),
   ),
@@ -199,7 +207,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [2, 3, 4],
       (n) => t(`Ziehe ${n} Überfälle in einer Jahreszeit.`, `Draw ${n} raids in one season.`),
-      best,
+      t("Bisher meiste: $ Überfälle in einer Jahreszeit.", "Most so far: $ raids in one season."),
       t(
         "Alle Stufen erreicht: vier Überfälle in einer Jahreszeit.",
         "All levels reached: four raids in one season.",
@@ -215,9 +223,18 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ),
     [6, 5, 4],
     [
-      t("Beende eine Jahreszeit nach höchstens 6 Karten.", "End a season after at most 6 cards."),
-      t("Beende eine Jahreszeit nach höchstens 5 Karten.", "End a season after at most 5 cards."),
-      t("Beende eine Jahreszeit nach höchstens 4 Karten.", "End a season after at most 4 cards."),
+      t(
+        "Beende eine Jahreszeit nach höchstens 6 Karten. Bisher wenigste: $ (0: noch keine).",
+        "End a season after at most 6 cards. Fewest so far: $ (0: none yet).",
+      ),
+      t(
+        "Beende eine Jahreszeit nach höchstens 5 Karten. Bisher wenigste: $ (0: noch keine).",
+        "End a season after at most 5 cards. Fewest so far: $ (0: none yet).",
+      ),
+      t(
+        "Beende eine Jahreszeit nach höchstens 4 Karten. Bisher wenigste: $ (0: noch keine).",
+        "End a season after at most 4 cards. Fewest so far: $ (0: none yet).",
+      ),
       t(
         "Alle Stufen erreicht: eine Jahreszeit in vier Karten.",
         "All levels reached: a season in four cards.",
@@ -235,13 +252,16 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [50, 60, 70],
       (n) => t(`Hol ${n} Punkte in einer Jahreszeit.`, `Score ${n} points in one season.`),
-      best,
+      t(
+        "Bisher beste Jahreszeit: $ Punkte (unter 0 zählt als 0).",
+        "Best season so far: $ points (below 0 counts as 0).",
+      ),
       t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
     ),
   ),
   achievement(
     "serverPointsPeriod",
-    t("Treuer Kartograf", "Faithful Cartographer"),
+    t("Treue Kartografin", "Faithful Cartographer"),
     t(
       "Spiele die Wochen-Herausforderung in vielen verschiedenen Wochen.",
       "Play the weekly challenge in many different weeks.",
@@ -330,16 +350,16 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     [10, 5, 1],
     [
       t(
-        "Erreiche Platz 10 einer Wochenliste. Bisher bester Platz: $",
-        "Reach place 10 of a weekly list. Best place so far: $",
+        "Erreiche Platz 10 einer Wochenliste. Bisher bester Platz: $ (0: noch kein Platz).",
+        "Reach place 10 of a weekly list. Best place so far: $ (0: no place yet).",
       ),
       t(
-        "Erreiche Platz 5 einer Wochenliste. Bisher bester Platz: $",
-        "Reach place 5 of a weekly list. Best place so far: $",
+        "Erreiche Platz 5 einer Wochenliste. Bisher bester Platz: $ (0: noch kein Platz).",
+        "Reach place 5 of a weekly list. Best place so far: $ (0: no place yet).",
       ),
       t(
-        "Erreiche Platz 1 einer Wochenliste. Bisher bester Platz: $",
-        "Reach place 1 of a weekly list. Best place so far: $",
+        "Erreiche Platz 1 einer Wochenliste. Bisher bester Platz: $ (0: noch kein Platz).",
+        "Reach place 1 of a weekly list. Best place so far: $ (0: no place yet).",
       ),
       t("Alle Stufen erreicht: Platz 1!", "All levels reached: first place!"),
     ],

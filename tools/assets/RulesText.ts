@@ -36,25 +36,25 @@ const DE: Words = {
   par: "Vorgabe",
   intro: [
     "Die Krone schickt dich als Kartografin in die Grenzlande. Vier Jahreszeiten lang zeichnest du Wälder, Dörfer, Äcker und Gewässer in deine Karte. Am Ende zählt nur eins: wie gut deine Karte die vier Aufträge des Hofes erfüllt.",
-    `${pic("map", "width:45vw")}<br>Deine Karte hat 11 × 11 Felder. Berge und Ruinen sind schon eingezeichnet; auf sie zeichnest du nichts, Ruinen aber darfst du überzeichnen.`,
-    `${side("grube", 14)}Es gibt zwei Kartenseiten. Seite B hat andere Berge und Ruinen und in der Mitte eine Schlucht aus sieben Feldern, die nie gefüllt werden kann.`,
+    `${pic("map", "width:45vw")}<br>Deine Landkarte hat 11 × 11 Felder. Berge und Ruinen sind schon eingezeichnet. Auf Berge zeichnest du nie; Ruinen darfst du überzeichnen.`,
+    `${side("grube", 14)}Es gibt zwei Kartenseiten. Seite B hat andere Berge und Ruinen und in der Mitte eine Schlucht aus sieben Gruben, auf die du nie zeichnen kannst. Für alle Regeln zählen Gruben als gefüllte Felder: Ein Berg neben einer Grube bringt seine Münze trotzdem, und eine Grube neben einem Monster kostet nichts.`,
   ],
   season: [
-    "In jeder Jahreszeit wird eine Karte nach der anderen aufgedeckt. Eine Erkundungskarte zeigt ein oder zwei Formen und ein oder mehrere Geländearten. Du wählst eine Form und ein Gelände und zeichnest die Form auf leere Felder deiner Karte, gedreht und gespiegelt, wie du magst.",
-    `${side("l1", 30)}Jede Erkundungskarte kostet Zeit, oben auf der Karte vermerkt. Erreicht die Zeit der gezogenen Karten die Grenze der Jahreszeit, endet die Jahreszeit nach dem Zeichnen und wird gewertet.`,
+    "In jeder Jahreszeit wird eine Karte nach der anderen aufgedeckt. Eine Erkundungskarte zeigt eine oder zwei Formen und eine oder mehrere Geländearten. Du wählst eine Form und ein Gelände und zeichnest die Form auf leere Felder deiner Landkarte, gedreht und gespiegelt, wie du magst.",
+    `${side("l1", 30)}Fast jede Erkundungskarte kostet Zeit, oben auf der Karte vermerkt; eine kostet keine. Erreicht die Zeit der gezogenen Karten die Grenze der Jahreszeit, endet die Jahreszeit nach dem Zeichnen und wird gewertet.`,
   ],
   drawing: [
     `Wähle unten Form und Gelände und tippe dann die Felder an, die die Form bedecken soll. Sobald nur noch eine Lage passt, erscheint der Haken ${icon("okay1")}; damit zeichnest du ein. Mit dem Kreuz ${icon("cancel")} beginnst du von vorn.`,
-    "Passt keine Form der Karte mehr auf deine Karte, darfst du stattdessen ein einzelnes leeres Feld mit einem beliebigen Gelände füllen.",
+    "Passt keine Form der Karte mehr auf deine Landkarte, darfst du stattdessen ein einzelnes leeres Feld mit einem beliebigen Gelände füllen.",
   ],
   coins: [
     `Manche Formen tragen eine Münze ${icon("muenze")}: Zeichnest du sie, bekommst du eine Münze. Eine weitere Münze bringt jeder Berg ${icon("berg")}, dessen vier Nachbarfelder alle gefüllt sind ${icon("bergohne")}. Jede Münze zählt in jeder folgenden Wertung einen Punkt; du kannst höchstens 14 Münzen haben.`,
   ],
   ruins: [
-    `${side("l16", 22)}Wird eine Ruinenkarte aufgedeckt, folgt sofort die nächste Karte, und diese musst du so zeichnen, dass sie mindestens ein Ruinenfeld ${icon("ruine")} bedeckt. Geht das mit keiner Form, füllst du wie oben ein einzelnes Feld nach Wahl.`,
+    `${side("l16", 22)}Wird eine Ruinenkarte aufgedeckt, folgt sofort die nächste Karte, und diese musst du so zeichnen, dass sie mindestens ein Ruinenfeld ${icon("ruine")} bedeckt. Kommt zuerst ein Überfall, gilt das für die Erkundungskarte danach. Geht es mit keiner Form, füllst du wie oben ein einzelnes Feld nach Wahl.`,
   ],
   raids: [
-    `${side("l12", 22)}Bei einem Überfall setzen sich Monster ${icon("monster")} auf deine Karte: Die Form der Karte wandert von einer Ecke der Karte am Rand entlang nach innen, bis sie auf leere Felder passt. Jedes leere Feld neben einem Monster kostet dich am Ende jeder Jahreszeit einen Punkt. Überfälle und Ruinen kosten keine Zeit.`,
+    `${side("l12", 22)}Bei einem Überfall setzen sich Monster ${icon("monster")} auf deine Landkarte: Die Form der Karte wandert von einer Ecke deiner Landkarte am Rand entlang nach innen, bis sie auf leere Felder passt; sie wird dabei nie gedreht oder gespiegelt. Findet sie nirgends Platz, setzt der Überfall nichts. Jedes leere Feld neben einem Monster kostet dich am Ende jeder Jahreszeit einen Punkt, auch neben mehreren Monstern nur einen. Überfälle und Ruinen kosten keine Zeit.`,
     "Zu Beginn jeder Jahreszeit werden die gezogenen Erkundungs- und Ruinenkarten zurückgemischt, zusammen mit einer neuen Überfallkarte. Gezogene Überfallkarten scheiden aus.",
   ],
   scoring: [
@@ -63,7 +63,7 @@ const DE: Words = {
     `${icon("starsilver")} Jeder Auftrag hat eine Vorgabe. Am Ende des Spiels werden die vier Wertungen zusammengezählt und die Vorgaben der vier Aufträge abgezogen. Was übrig bleibt, ist dein Ergebnis.`,
   ],
   commissions: [
-    `${icon("auftrag2")} In jedem Spiel liegen vier Aufträge A bis D aus, je einer aus den vier Gruppen Wald, Wasser und Acker, Dörfer und Kartenform. Tippe im Spiel einen Auftrag an, um seine Regel und seine Punkte auf der Karte zu sehen. Eine Gruppe sind Felder des gleichen Geländes, die über Seiten zusammenhängen; neben einem Feld liegen die vier Felder, die eine Seite mit ihm teilen.`,
+    `${icon("auftrag2")} In jedem Spiel liegen vier Aufträge A bis D aus, je einer aus den vier Gruppen „Wald“, „Wasser und Acker“, „Dörfer“ und „Kartenform“. Tippe im Spiel einen Auftrag an, um seine Regel und seine Punkte auf deiner Landkarte zu sehen. Eine Gruppe sind Felder des gleichen Geländes, die über Seiten zusammenhängen. Neben, angrenzen und berühren heißt immer: eine Seite teilen, über Eck zählt nie. Berge, Gruben und Monster zählen als gefüllte Felder.`,
   ],
   types: [
     "<b>Freies Spiel:</b> Aufträge und Karten werden jedes Mal neu gemischt. Ist die Hilfe eingeschaltet, führt dich eine Einführung durch die ersten Züge.",
@@ -82,12 +82,12 @@ const EN: Words = {
   par: "par",
   intro: [
     "The Crown sends you to the borderlands as its cartographer. For four seasons you draw forests, villages, farmland and water into your map. In the end only one thing counts: how well your map fulfils the four commissions of the court.",
-    `${pic("map", "width:45vw")}<br>Your map has 11 × 11 cells. Mountains and ruins are already drawn in; you never draw on a mountain, but you may draw over ruins.`,
-    `${side("grube", 14)}There are two sides of the map. Side B has other mountains and ruins and, in its middle, a gorge of seven cells that can never be filled.`,
+    `${pic("map", "width:45vw")}<br>Your map has 11 × 11 cells. Mountains and ruins are already drawn in. You never draw on a mountain; you may draw over ruins.`,
+    `${side("grube", 14)}There are two sides of the map. Side B has other mountains and ruins and, in its middle, a gorge of seven pits that you can never draw on. For every rule a pit counts as a filled cell: a mountain beside a pit still pays its coin, and a pit beside a monster costs nothing.`,
   ],
   season: [
     "In every season the cards are revealed one after another. An exploration card shows one or two shapes and one or more terrains. You choose one shape and one terrain and draw the shape onto empty cells of your map, turned and mirrored as you like.",
-    `${side("l1", 30)}Every exploration card costs time, noted at the top of the card. When the time of the cards drawn reaches the season's limit, the season ends after that drawing and is scored.`,
+    `${side("l1", 30)}Almost every exploration card costs time, noted at the top of the card; one costs none. When the time of the cards drawn reaches the season's limit, the season ends after that drawing and is scored.`,
   ],
   drawing: [
     `Choose the shape and terrain below, then tap the cells the shape is to cover. As soon as only one position fits, the tick ${icon("okay1")} appears; it draws the shape in. The cross ${icon("cancel")} starts again.`,
@@ -97,10 +97,10 @@ const EN: Words = {
     `Some shapes carry a coin ${icon("muenze")}: draw one and you get a coin. Every mountain ${icon("berg")} whose four neighbouring cells are all filled earns another coin ${icon("bergohne")}. Every coin counts one point in every scoring that follows; you can hold at most 14 coins.`,
   ],
   ruins: [
-    `${side("l16", 22)}When a ruins card is revealed, the next card follows at once, and you must draw it so that it covers at least one ruin cell ${icon("ruine")}. If no shape can, you fill one single cell of your choice as above.`,
+    `${side("l16", 22)}When a ruins card is revealed, the next card follows at once, and you must draw it so that it covers at least one ruin cell ${icon("ruine")}. If a raid comes first, this holds for the exploration card after it. If no shape can, you fill one single cell of your choice as above.`,
   ],
   raids: [
-    `${side("l12", 22)}In a raid, monsters ${icon("monster")} settle on your map: the card's shape travels from one corner of the map along the edge and inwards until it fits on empty cells. Every empty cell next to a monster costs you a point at the end of each season. Raids and ruins cost no time.`,
+    `${side("l12", 22)}In a raid, monsters ${icon("monster")} settle on your map: the card's shape travels from one corner of your map along the edge and inwards until it fits on empty cells; it is never turned or mirrored. If it fits nowhere, the raid places nothing. Every empty cell next to a monster costs you a point at the end of each season, only one even next to several monsters. Raids and ruins cost no time.`,
     "At the start of every season the exploration and ruins cards drawn so far are shuffled back, together with a new raid card. Raid cards that were drawn leave the game.",
   ],
   scoring: [
@@ -109,7 +109,7 @@ const EN: Words = {
     `${icon("starsilver")} Every commission has a par value. At the end of the game the four scorings are added up and the par values of the four commissions are taken off. What remains is your score.`,
   ],
   commissions: [
-    `${icon("auftrag2")} Every game has four commissions A to D, one from each of the four groups forest, water and farmland, villages and the shape of the map. In the game, tap a commission to see its rule and its points on the map. A group is cells of the same terrain joined by their sides; the cells next to a cell are the four that share a side with it.`,
+    `${icon("auftrag2")} Every game has four commissions A to D, one from each of the four groups: forest; water and farmland; villages; the shape of the map. In the game, tap a commission to see its rule and its points on the map. A group is a set of cells of the same terrain joined by their sides. Next to, bordering and touching always mean sharing a side, never just a corner. Mountains, pits and monsters count as filled cells.`,
   ],
   types: [
     "<b>Free game:</b> commissions and cards are shuffled anew every time. With help switched on, an introduction guides you through the first moves.",

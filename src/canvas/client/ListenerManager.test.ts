@@ -50,13 +50,13 @@ function touchEvent(on: FakeTouch[], changed: FakeTouch[] = on) {
 }
 
 /** A canvas displayed 360 wide at (10, 20) with a logical width of 720: display (x, y) is logical (2x, 2y). */
-function setUp(pressesAtStart: boolean, displayWidth = 360) {
+function setUp(pressesAtStart: boolean, displayWidth = 360, hasTouch = true) {
   const client = new Client();
   const board = new RecordingBoard(pressesAtStart);
   client.board = board;
   const canvas = document.createElement("canvas");
   canvas.getBoundingClientRect = () => ({ left: 10, top: 20, width: displayWidth, height: 650 }) as DOMRect;
-  const input = new ListenerManager(client);
+  const input = new ListenerManager(client, () => hasTouch);
   input.bind(canvas);
   return { input, board, client };
 }
@@ -233,9 +233,9 @@ describe("failures and edges", () => {
     expect(() => run(input, [["start", 10, 5], ["wait", 600], ["move", 40, 5], ["end"]])).not.toThrow();
   });
 
-  it("drags on a mouse move with the button held, hovers without, and never presses", () => {
-    const { input, board } = setUp(true);
-    const at = { clientX: 20, clientY: 30 } as MouseEvent;
+  it("drags on a mouse move with the button held and hovers without", () => {
+    const { input, board } = setUp(true, 360, true);
+    const at = { clientX: 20, clientY: 30, button: 0 } as MouseEvent;
     input.onMouseMove(at);
     input.onMouseDown(at);
     input.onMouseMove(at);
@@ -245,4 +245,24 @@ describe("failures and edges", () => {
       ["drag", 20, 20],
     ]);
   });
+
+  it.each([
+    // device has touch points, a touch came first, button, calls on the board
+    [false, false, 0, ["press", "release"]],
+    [false, false, 2, []],
+    [true, false, 0, []],
+    [false, true, 0, []],
+  ])(
+    "mouse buttons on touch device %s after a touch %s, button %i",
+    (hasTouch, touchedFirst, button, calls) => {
+      const { input, board } = setUp(true, 360, hasTouch);
+      if (touchedFirst) run(input, [["start", 10, 5], ["end"]]);
+      board.calls.length = 0;
+      const at = { clientX: 20, clientY: 30, button } as MouseEvent;
+      input.onMouseDown(at);
+      input.onMouseUp(at);
+      expect(board.calls.map((c) => c[0])).toEqual(calls);
+      if (calls.length > 0) expect(board.calls[0]).toEqual(["press", 20, 20]);
+    },
+  );
 });

@@ -15,6 +15,12 @@ const drag: BoardCall = (b, e, x, y) => b.drag(e, x, y);
 const hover: BoardCall = (b, e, x, y) => b.hover(e, x, y);
 const release: BoardCall = (b, e, x, y) => b.release(e, x, y);
 
+/** The main (left) mouse button; the others open menus or scroll. */
+const MAIN_BUTTON = 0;
+
+/** Whether the device has a touch screen: there every tap is followed by mouse events. */
+const deviceHasTouch = (): boolean => typeof navigator !== "undefined" && (navigator.maxTouchPoints ?? 0) > 0;
+
 interface Positioned {
   clientX: number;
   clientY: number;
@@ -35,8 +41,13 @@ export class ListenerManager {
   buttonDown = false;
   hoverMode = false;
   dragMode = false;
+  /** A touch reached the canvas during this run, whatever the device says of itself. */
+  touchSeen = false;
 
-  constructor(readonly client: Client) {}
+  constructor(
+    readonly client: Client,
+    private readonly hasTouch: () => boolean = deviceHasTouch,
+  ) {}
 
   bind(canvas: HTMLCanvasElement): void {
     this.canvas = canvas;
@@ -81,6 +92,7 @@ export class ListenerManager {
   }
 
   onTouchStart(event: TouchEvent): void {
+    this.touchSeen = true;
     if (event.targetTouches.length === 1) {
       const touch = event.targetTouches[0];
       this.startTouch = this.lastTouch = touch;
@@ -135,14 +147,23 @@ export class ListenerManager {
     this.dragMode = true;
   }
 
+  /**
+   * A touch screen follows each tap with mouse events of its own, and the board already
+   * pressed on the touch: there the buttons must not press a second time. Without touch
+   * input the mouse is the only way to play, so its buttons press and release.
+   */
+  mouseButtonsIgnored(): boolean {
+    return CanvasGameEntry.ignoreMouseButtons && (this.touchSeen || this.hasTouch());
+  }
+
   onMouseDown(event: globalThis.MouseEvent): void {
     this.buttonDown = true;
-    if (!CanvasGameEntry.ignoreMouseButtons) this.callBoard(press, event);
+    if (event.button === MAIN_BUTTON && !this.mouseButtonsIgnored()) this.callBoard(press, event);
   }
 
   onMouseUp(event: globalThis.MouseEvent): void {
     this.buttonDown = false;
-    if (!CanvasGameEntry.ignoreMouseButtons) this.callBoard(release, event);
+    if (event.button === MAIN_BUTTON && !this.mouseButtonsIgnored()) this.callBoard(release, event);
   }
 
   /** Unlike touches, a board that throws here is not caught. */

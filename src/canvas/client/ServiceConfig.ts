@@ -16,6 +16,10 @@ export class ServiceConfig {
   static readonly serviceEndpoint = setting("VITE_SERVICE_ENDPOINT", "/api");
   /** The advert file on the maker's web host. */
   static readonly advertAddress = setting("VITE_ADVERT_ADDRESS", "/Apps/Ludovane/adv.txt");
+  /** The maker's privacy page, behind the eye of the account panel's consent. */
+  static readonly privacyPage = setting("VITE_PRIVACY_PAGE", "/Apps/Ludovane/privacy.html");
+  /** The page where a player rates the app, opened from the rating banner. */
+  static readonly ratingPage = setting("VITE_RATING_PAGE", "/Apps/FernhollowRate");
   /**
    * The login code that every install sends with a registration or an e-mail log-in.
    * It is the same everywhere and proves nothing; it is a setting only so that it is

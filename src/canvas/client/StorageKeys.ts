@@ -36,9 +36,13 @@ export function openStorage(): Storage | null {
   }
 }
 
-/** Reads a key through a handle that may be missing. */
+/** Reads a key through a handle that may be missing; a storage that refuses reads as empty. */
 export function readKey(storage: Storage | null, key: string): string | null {
-  return storage ? storage.getItem(key) : null;
+  try {
+    return storage ? storage.getItem(key) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Writes a key; skipped without storage. A full storage drops the write rather than break the caller. */
@@ -52,5 +56,9 @@ export function writeKey(storage: Storage | null, key: string, value: string): v
 }
 
 export function removeKey(storage: Storage | null, key: string): void {
-  storage?.removeItem(key);
+  try {
+    storage?.removeItem(key);
+  } catch {
+    // a storage that refuses access keeps nothing to remove
+  }
 }

@@ -75,3 +75,22 @@ describe("translate", () => {
     ]);
   });
 });
+
+describe("loading a language", () => {
+  it("gives the page the language in use and asks for its file", () => {
+    const page = { documentElement: { lang: "de" } };
+    vi.stubGlobal("document", page);
+    const asked: string[] = [];
+    const fetcher = T.fetcher;
+    T.fetcher = (url) => void asked.push(url);
+    try {
+      T.loadLanguage("en", false);
+      expect([T.language, page.documentElement.lang, asked]).toEqual(["en", "en", ["assets/enl.txt"]]);
+      T.loadLanguage("de", false);
+      expect(page.documentElement.lang).toBe("de");
+    } finally {
+      T.fetcher = fetcher;
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -67,6 +67,8 @@ export class T {
 
   static loadLanguage(language: string, firstStart: boolean): void {
     T.language = language;
+    // screen readers, hyphenation and the browser's translate offer read the page's language
+    if (typeof document !== "undefined") document.documentElement.lang = language;
     const callback = T.replyHandler(firstStart);
     try {
       T.fetcher("assets/" + language + "l.txt", (status, text) => callback.onReply(status, text));

@@ -55,6 +55,48 @@ describe("screen layout", () => {
   });
 });
 
+describe("wide screens", () => {
+  /** The screen points a scoring card covers: its frame, and its star badge above it. */
+  const cardWithBadge = (r: { x: number; y: number; width: number; height: number }) =>
+    rect(r.x, r.y - Math.floor(r.width / 12), r.width, r.height + Math.floor(r.width / 12));
+
+  it.each([600, 720, 1080, 1300, 1500, 1733, 2025, 2080, 2311, 2600])(
+    "at width %i keep every scoring card, swollen or not, under the top bar and on screen",
+    (width) => {
+      for (const view of [0, 1]) {
+        for (const highlight of [-1, 0, 1, 2, 3]) {
+          const s = laidOut(width);
+          s.scoringCards = [1, 5, 9, 13];
+          s.scoringView = view;
+          s.highlightSlot = highlight;
+          s.pulse = 16; // the widest swelling
+          recordHitAreas(s);
+          for (const r of s.scoringRects) {
+            if (!r) continue;
+            const c = cardWithBadge(r);
+            expect(c.y, `view ${view}`).toBeGreaterThanOrEqual(s.topBar.y + s.topBar.height);
+            expect(c.y + c.height).toBeLessThanOrEqual(s.cardArea.y + s.cardArea.height);
+            expect(c.x).toBeGreaterThanOrEqual(s.cardArea.x);
+            expect(c.x + c.width).toBeLessThanOrEqual(width + 10);
+          }
+          expect(s.toggleAnchor.x).toBeGreaterThan(s.cardArea.x);
+        }
+      }
+      const s = laidOut(width);
+      const lastSlot = slotRect(s, 7);
+      expect([s.mapLeft >= 0, s.mapLeft + s.mapWidth <= width, lastSlot.y + lastSlot.height <= 1300]).toEqual(
+        [true, true, true],
+      );
+    },
+  );
+
+  it("grows the cards with the width until they would reach over the top bar", () => {
+    expect([720, 1300, 1500, 2080, 2600].map((w) => smallScoringCards(laidOut(w)).size)).toEqual([
+      140, 253, 292, 294, 294,
+    ]);
+  });
+});
+
 describe("target points at width 720", () => {
   it.each([
     [TargetKind.CELL, 5 | (4 << 4), { x: 359, y: 805 }],

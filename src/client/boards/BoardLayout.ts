@@ -127,21 +127,51 @@ const slotPulse = (s: BoardState, slot: number): number =>
   slot === s.highlightSlot ? pulseWidth(s.pulse) : 0;
 
 function scoringCardRect(cx: number, cy: number, w: number): Rect {
-  const h = Math.floor((w * 405) / 310);
+  const h = cardHeight(w);
   return rect(cx - Math.floor(w / 2), cy - Math.floor(h / 2), w, h);
 }
 
-/** Width of one of the four small scoring cards and the x where the first one starts. */
+/** The highlighted scoring card swells by up to this much (see `pulseWidth`). */
+const MAX_PULSE = 10;
+/** The large view draws its cards this much narrower than their share of the area. */
+const LARGE_CARD_INSET = 30;
+
+const cardHeight = (w: number): number => Math.floor((w * 405) / 310);
+/** The star badge stands this far above a scoring card's top edge. */
+const badgeLift = (w: number): number => Math.floor(w / 12);
+
+/** The widest size up to `limit` (and at least 1) for which `fits` holds; `fits` must only fail above some size. */
+function largestFitting(limit: number, fits: (size: number) => boolean): number {
+  let size = limit;
+  while (size > 1 && !fits(size)) size--;
+  return size;
+}
+
+/**
+ * Width of one of the four small scoring cards and the x where the first one starts.
+ * The cards grow with the card area's width, but on a wide screen that would lift them,
+ * badges first, over the top bar and past the screen's top: there they stay as large as
+ * fits between the top bar and the map, swelling included, and keep to the right edge.
+ */
 export function smallScoringCards(s: BoardState): { size: number; left: number } {
-  const size = Math.floor((s.cardArea.width * 10) / 41);
+  const wanted = Math.floor((s.cardArea.width * 10) / 41);
+  const size = largestFitting(wanted, (w) => {
+    const swollen = w + MAX_PULSE;
+    const reach = Math.floor(Math.floor((swollen * 440) / 310) / 2) + Math.floor(cardHeight(swollen) / 2);
+    return reach + badgeLift(swollen) <= s.cardArea.height;
+  });
   return { size, left: s.width - 4 * size };
 }
 
-/** Width of the two large scoring cards and the gap around them. */
+/** Width of the two large scoring cards and the gap around them; their badges stay under the top bar. */
 export function largeScoringCards(s: BoardState): { size: number; gap: number } {
   let size = Math.floor(s.cardArea.width / 2);
   const fit = Math.floor(((s.cardArea.height - 30) * 310) / 377);
   if (fit < size) size = fit;
+  size = largestFitting(size, (w) => {
+    const drawn = w + MAX_PULSE - LARGE_CARD_INSET;
+    return Math.floor(cardHeight(drawn) / 2) + badgeLift(drawn) <= Math.floor(s.cardArea.height / 2);
+  });
   return { size, gap: Math.floor((s.cardArea.width - 2 * size) / 2) };
 }
 
@@ -170,7 +200,7 @@ function recordScoringCards(s: BoardState): void {
   for (let g = 0; g < 2; g++) {
     const slot = (g + s.season) % 4;
     if (s.scoringCards[slot] <= 0) continue;
-    const w = size + slotPulse(s, slot) - 30;
+    const w = size + slotPulse(s, slot) - LARGE_CARD_INSET;
     const cx = area.x + Math.floor(gap / 2) + g * (size + gap) + Math.floor(size / 2);
     s.scoringRects[slot] = scoringCardRect(cx, area.y + Math.floor(area.height / 2), w);
   }

@@ -205,8 +205,11 @@ describe("resuming a saved game", () => {
       a.engine.newGame();
       const saves: string[] = [];
       const traces: string[][] = [];
+      const marks: number[][][] = [];
+      const marksOf = (e: typeof a.engine) => e.scoringMarks.map((m) => m.toArray());
       playScriptedGame(a.engine, a.board, (i) => {
         saves[i] = a.outside.store!.getItem(keySavedGame(gameType)) ?? "";
+        marks[i] = marksOf(a.engine);
         traces[i] = serial(a.board.messages);
         a.board.clear();
       });
@@ -219,6 +222,8 @@ describe("resuming a saved game", () => {
         const b = makeEngine(setup);
         expect(b.engine.restoreGame(JSON.parse(saves[k]))).toBe(true);
         b.engine.resumeGame();
+        // the resumed screen shows the scoring cards' results at once, as before the break
+        expect(marksOf(b.engine)).toEqual(marks[k]);
         // the player goes on from the state that the resume showed
         b.board.clear();
         const rest: string[][] = [];

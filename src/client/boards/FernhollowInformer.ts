@@ -190,7 +190,12 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     this.tutorialStage = 0;
   }
 
+  /**
+   * A saved game keeps no scoring marks: they follow from the map, so they are worked out
+   * here, and the resumed screen shows the same results as before the break.
+   */
   resumeGame(): void {
+    this.computeScoringMarks();
     this.sendSeatNamesToAll();
     this.sendStateToAll();
   }
@@ -516,7 +521,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   /** Bookkeeping after cells were written: penalty, scoring marks, coins of newly surrounded mountains. */
   afterPlacement(seat: number): number[] | null {
     this.penalty[seat] = this.countMonsterPenalty(seat);
-    for (let g = 0; g < 4; g++) this.scoringMarks[g] = this.scoreCard(0, this.scoringCards[g]);
+    this.computeScoringMarks();
     let record: number[] | null = null;
     this.mountains.forEach((cell, h) => {
       if ((this.mountainsDone[seat] & (1 << h)) !== 0) return;
@@ -527,6 +532,11 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     });
     this.raiseStat("FernHill", bitCount(this.mountainsDone[seat]));
     return record;
+  }
+
+  /** What each of the four scoring cards marks on the map as it is now. */
+  private computeScoringMarks(): void {
+    for (let g = 0; g < 4; g++) this.scoringMarks[g] = this.scoreCard(0, this.scoringCards[g]);
   }
 
   /** Distinct empty cells that touch a monster orthogonally. */

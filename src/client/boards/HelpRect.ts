@@ -1,5 +1,6 @@
-import { targetPoint } from "./BoardLayout";
-import { rect, type Pt, type Rect } from "./BoardState";
+import { targetPoint, TargetKind } from "./BoardLayout";
+import { MAP_SIZE } from "./Terrain";
+import { rect, type BoardState, type Pt, type Rect } from "./BoardState";
 import type { PaintedBoard } from "./PaintedBoard";
 
 /** What a tutorial box needs of its board: the painted board and the way to the engine. */
@@ -77,7 +78,7 @@ export class HelpRect {
     if (target.startsWith(POINTER_TARGET)) {
       const [k1, i1, k2, i2] = numbers(target.slice(POINTER_TARGET.length));
       this.pointerFrom = targetPoint(s, k1, i1);
-      this.pointerTo = targetPoint(s, k2, i2);
+      this.pointerTo = targetPoint(s, k2, k2 === TargetKind.CELL ? drawableCell(s, i2) : i2);
     } else if (target !== "") {
       const [kind, index] = numbers(target);
       this.arrowTarget = targetPoint(s, kind, index);
@@ -111,6 +112,29 @@ export class HelpRect {
   applyWaitKey(): void {
     this.board.state.waitKey = this.next.startsWith(WAIT_ACTION) ? waitKeyOf(this.next) : "";
   }
+}
+
+/**
+ * The hand that shows how to place must end where the shape can start: the cell it names
+ * when the current shape may begin there, else the nearest cell where it may (a pit or a
+ * mountain of the map side in play can lie under the named one).
+ */
+export function drawableCell(s: BoardState, cell: number): number {
+  const cx = cell & 15;
+  const cy = cell >> 4;
+  if (s.startCells[cx]?.[cy] === 1) return cell;
+  let best = cell;
+  let bestDistance = Infinity;
+  for (let y = 0; y < MAP_SIZE; y++) {
+    for (let x = 0; x < MAP_SIZE; x++) {
+      const d = (x - cx) ** 2 + (y - cy) ** 2;
+      if (s.startCells[x]?.[y] === 1 && d < bestDistance) {
+        best = x | (y << 4);
+        bestDistance = d;
+      }
+    }
+  }
+  return best;
 }
 
 function layoutKey(board: TutorialBoard): string {

@@ -16,12 +16,15 @@ import { easeOut } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
 import { div, drawImageToWidth, drawPicture, nameFont, numberFont, PaintColors, picture } from "./PaintTools";
 import { layoutText, MEASURE } from "./TextLayout";
+import { fittedSize } from "./FittedText";
 
 const GAME_OVER = 4;
 const SLOT_LETTERS = "ABCD";
 /** Scoring-card texts are never drawn wider than this. */
 const CARD_TEXT_WIDTH = 300;
 const PANEL_MAX_WIDTH = 730;
+/** A title leaves a sixth of the card's width free, for the frame's rounded corners. */
+const TITLE_MARGIN = 6;
 /** Description sizes tried from large to small until the text fits the panel. */
 const DESCRIPTION_SIZES: readonly number[] = [35, 31, 27, 23, 19, 15, 11, 7];
 /** Offset of the title when no description size fits and no text is drawn. */
@@ -81,14 +84,11 @@ export function drawScoringCard(
     rect(left, top + div(h * 10, 35), w, div(w * 280, 320)),
   );
   g.setColor(PaintColors.white);
-  g.setFont(nameFont(div(36 * w, 300)));
-  board.drawCenteredString(
-    g,
-    board.scoringTexts[id - 1]?.[0] ?? "",
-    x,
-    top + div(h * 10, 43),
-    CARD_TEXT_WIDTH,
-  );
+  // the title keeps inside the card's frame, or it would run into the next card
+  const title = board.scoringTexts[id - 1]?.[0] ?? "";
+  const titleWidth = Math.min(CARD_TEXT_WIDTH, w - div(w, TITLE_MARGIN));
+  g.setFont(nameFont(fittedSize(g, nameFont, div(36 * w, 300), title, titleWidth)));
+  board.drawCenteredString(g, title, x, top + div(h * 10, 43), titleWidth);
   const sx = x + div(w, 2) - div(w * 10, 34);
   drawImageToWidth(g, picture(board, PIC_STAR), sx, top - div(w, 12), div(w, 3));
   const size = div(56 * w, 300);

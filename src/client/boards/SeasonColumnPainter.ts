@@ -18,6 +18,7 @@ import { leftColumnWidth } from "./BoardLayout";
 import { rect } from "./BoardState";
 import { easeIn, overshoot } from "./Easing";
 import { isRuinsCard } from "./RuleTables";
+import { fittedSize } from "./FittedText";
 import type { PaintedBoard } from "./PaintedBoard";
 import {
   div,
@@ -119,7 +120,7 @@ export function drawCardFace(board: PaintedBoard, g: Graphics, b: number, y: num
   const k = textWidth(g, board.defaultFont, name);
   g.setColor(PaintColors.white);
   if (k > 0) {
-    g.setFont(nameFont(div(b * 30, k)));
+    g.setFont(nameFont(fittedSize(g, nameFont, div(b * 30, k), name, b - 20)));
     board.drawCenteredString(g, name, div(b, 2), y + div(e, 110), b - 20);
   }
 

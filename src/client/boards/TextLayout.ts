@@ -24,7 +24,8 @@ const scaledWidth = (image: Image | null, height: number): number => {
  * Words are split at single blanks; "|" breaks the line, "--" keeps a word's gap without
  * ink, "{name|n}" floats a picture n lines high at the left with the text beside it, and
  * "[name" puts a picture 24 units high into the line. Both passes walk the same way, so
- * the measured height is the drawn one. Returns the offset of the last line.
+ * the measured height is the drawn one. Returns the offset of the last line; `lastLine`,
+ * when given, learns where that line ends (its last word's trailing blank included).
  */
 export function layoutText(
   g: Graphics,
@@ -33,6 +34,7 @@ export function layoutText(
   r: Rect,
   text: string,
   measured: number,
+  lastLine?: { end: number },
 ): number {
   const drawing = measured !== MEASURE;
   g.setFont(font);
@@ -84,5 +86,6 @@ export function layoutText(
     }
     x += advance;
   });
+  if (lastLine) lastLine.end = r.x + x + 5;
   return y;
 }

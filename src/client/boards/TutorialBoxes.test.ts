@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { layoutBoard, recordHitAreas, targetPoint, TargetKind } from "./BoardLayout";
-import { rect } from "./BoardState";
+import { rect, type Rect } from "./BoardState";
 import { CMD_TUTOR_NEXT, TUTOR_NEXT_COMMAND } from "./EngineMessages";
 import { commandMessage } from "./BoardPress";
 import { HelpRect } from "./HelpRect";
@@ -86,6 +86,17 @@ describe("the tutorial's steps", () => {
     expect(state.pointerStep).toBe(-1);
   });
 
+  it.each([
+    // start cells of the current shape, where the placing hand ends
+    ["none marked", [], 5 | (4 << 4)],
+    ["the named cell among them", [5 | (4 << 4), 0], 5 | (4 << 4)],
+    ["the named cell a pit", [0, 8 | (4 << 4), 5 | (6 << 4), 9], 5 | (6 << 4)],
+  ])("ends the placing hand on a cell where the shape can start: %s", (_, starts, end) => {
+    const { show, state } = scene();
+    for (const cell of starts) state.startCells[cell & 15][cell >> 4] = 1;
+    expect(show("erledigen2").pointerTo).toEqual(targetPoint(state, TargetKind.CELL, end));
+  });
+
   it("sets the wait key while a placing step is shown and clears it on any other", () => {
     const { show, state } = scene();
     show("erledigen2");
@@ -109,8 +120,11 @@ describe("the tutorial's steps", () => {
 
 describe("a tutorial box on the screen", () => {
   // Arial bold 32 in the stand-in: 16 units a character, so seven 4-letter words to a line of 660
+  // a last line that reaches the OK button's column gets a free line below it
   it.each([
     [1, 120],
+    [6, 120],
+    [7, 160],
     [8, 160],
     [15, 200],
   ])("with %i words of text is %i units high", (words, height) => {
@@ -223,19 +237,46 @@ describe("the hand pointer", () => {
 });
 
 describe("taps on a tutorial box", () => {
-  it("hit it from 50 units below its top edge to 50 units below its bottom edge", () => {
-    const { show, paint, boxes, board } = scene();
-    const step = show("los");
-    // never painted: a band of ten units 50 below the top edge
-    expect([boxes.press(board, 100, 150 + 49), boxes.shown(board)?.id]).toEqual([true, "los"]);
-    expect([boxes.press(board, 100, 150 + 60), boxes.shown(board)?.id]).toEqual([true, "los"]);
-    expect([boxes.press(board, 100, 150 + 59), boxes.shown(board)?.id]).toEqual([true, "los2"]);
-    const next = boxes.shown(board) as HelpRect;
-    paint();
-    const bottom = next.box.y + next.box.height;
-    expect(boxes.press(board, 100, bottom + 49)).toBe(true);
-    expect(boxes.shown(board)?.id).toBe("start");
-    expect(step.id).toBe("los");
+  it.each([
+    // step, frame around the box, how far the picture reaches below the box's lower edge
+    ["los", 32, 60],
+    ["erledigen2", 14, 14],
+  ] as const)("on %s hit it where it is drawn, heading and OK button included", (id, frame, below) => {
+    /** Whether a tap at (x, y), relative to the painted box's corners, acts on the box. */
+    const hits = (x: (b: Rect) => number, y: (b: Rect) => number): boolean => {
+      const { show, paint, boxes, board } = scene();
+      const step = show(id);
+      paint();
+      boxes.press(board, x(step.box), y(step.box));
+      return boxes.shown(board) !== step;
+    };
+    const bottom = (b: Rect) => b.y + b.height;
+    const mid = (b: Rect) => b.x + 100;
+    expect([
+      hits(mid, (b) => b.y - frame),
+      hits(mid, (b) => b.y + 20),
+      hits(mid, (b) => bottom(b) + below - 1),
+      hits(
+        (b) => b.x - frame,
+        (b) => b.y + 20,
+      ),
+      hits(
+        (b) => b.x + b.width + frame - 3,
+        (b) => b.y + 20,
+      ),
+    ]).toEqual([true, true, true, true, true]);
+    expect([
+      hits(mid, (b) => b.y - frame - 1),
+      hits(mid, (b) => bottom(b) + below),
+      hits(
+        (b) => b.x - frame - 1,
+        (b) => b.y + 20,
+      ),
+      hits(
+        (b) => b.x + b.width + frame,
+        (b) => b.y + 20,
+      ),
+    ]).toEqual([false, false, false, false]);
   });
 
   it("send the tutorial's continue from a step that asks for it and close the box", () => {
@@ -260,7 +301,7 @@ describe("taps on a tutorial box", () => {
   it("on a placing box hide it, keep waiting for the placement and reach the game", () => {
     const { show, boxes, board, state } = scene();
     const step = show("erledigen2");
-    expect(boxes.press(board, 100, step.box.y + 55)).toBe(false);
+    expect(boxes.press(board, 100, step.box.y + 5)).toBe(false);
     expect([state.helpStep, state.waitKey]).toEqual([null, "placed"]);
   });
 

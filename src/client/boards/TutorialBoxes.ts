@@ -6,7 +6,7 @@ import { rectContains } from "./BoardState";
 import { CMD_TUTOR_NEXT } from "./EngineMessages";
 import { HelpRect, WAIT_ACTION, waitKeyOf, type TutorialBoard } from "./HelpRect";
 import { MEASURE } from "./TextLayout";
-import { drawArrow, drawDarkening, drawHelpBox, drawPointer } from "./TutorialPainter";
+import { drawArrow, drawDarkening, drawHelpBox, drawPointer, helpBoxArea } from "./TutorialPainter";
 import {
   buildHelpSteps,
   CLOSE_SUFFIX,
@@ -16,8 +16,6 @@ import {
   WAIT_PLACED,
 } from "./TutorialSteps";
 
-/** Taps are tested this far above where they landed, so a box takes taps just below it. */
-const TAP_LIFT = 50;
 /** Below its text the box keeps room for the OK button. */
 const BOX_FOOT = 60;
 
@@ -79,7 +77,7 @@ export class TutorialBoxes {
   }
 
   /**
-   * A tap while a box is up. A tap on the box runs its actions; the tap then goes no
+   * A tap while a box is up. A tap on the box as drawn (frame and OK button) runs its actions; the tap then goes no
    * further unless the box only waited for the player. A box without a hand takes every
    * tap, so the game below it cannot be touched until the box is done.
    */
@@ -88,7 +86,7 @@ export class TutorialBoxes {
     const step = this.shown(board);
     if (!step) return false;
     let consumed = false;
-    if (rectContains(step.box, x, y - TAP_LIFT)) {
+    if (rectContains(helpBoxArea(step), x, y)) {
       for (const action of step.next.split("|")) consumed = this.runAction(board, action) || consumed;
     }
     const still = this.shown(board);

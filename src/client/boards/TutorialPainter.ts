@@ -4,7 +4,7 @@ import { Font } from "../../canvas/client/drawing/Font";
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { PIC_HAND } from "./BoardTables";
 import { BOARD_HEIGHT } from "./BoardLayout";
-import { rect, type Pt } from "./BoardState";
+import { rect, type Pt, type Rect } from "./BoardState";
 import { easeOut } from "./Easing";
 import { DARKEN_ABOVE, DARKEN_BELOW, type HelpRect, type TutorialBoard } from "./HelpRect";
 import { div, PaintColors, picture, withAlpha } from "./PaintTools";
@@ -29,6 +29,24 @@ const ARROW_HEAD: readonly Pt[] = [
 /** The hand glides and fades over this many of the pointer's steps, then rests unseen. */
 const POINTER_GLIDE = 64;
 
+/** The black frame of a box with OK, and the white frame of every box, around the box. */
+const OK_FRAME = 32;
+const FRAME = 14;
+/** The OK button hangs this far below the box's lower edge. */
+const OK_BELOW = 60;
+/** A last line of text keeps this far left of the box's right edge, clear of the OK button. */
+const OK_ROOM = 110;
+
+/**
+ * Where a step's box shows on the screen: its outer frame and, with OK, the button that
+ * hangs below it. The box takes a tap anywhere in here, heading included.
+ */
+export function helpBoxArea(step: HelpRect): Rect {
+  const b = step.box;
+  if (!step.hasOk) return rect(b.x - FRAME, b.y - FRAME, b.width + 2 * FRAME, b.height + 2 * FRAME);
+  return rect(b.x - OK_FRAME, b.y - OK_FRAME, b.width + 2 * OK_FRAME - 2, b.height + OK_FRAME + OK_BELOW);
+}
+
 /**
  * Measures (measured = MEASURE) or draws a step's box: the frames, the title, the text and
  * the OK button. Returns the text's height plus the header, which the caller turns into
@@ -40,10 +58,17 @@ export function drawHelpBox(board: TutorialBoard, g: Graphics, step: HelpRect, m
   if (drawing) {
     if (step.hasOk) {
       g.setColor(PaintColors.black);
-      g.fillRoundRect(b.x - 32, b.y - 32, b.width + 62, b.height + 62, 44, 44);
+      g.fillRoundRect(
+        b.x - OK_FRAME,
+        b.y - OK_FRAME,
+        b.width + 2 * OK_FRAME - 2,
+        b.height + 2 * OK_FRAME - 2,
+        44,
+        44,
+      );
     }
     g.setColor(PaintColors.white);
-    g.fillRoundRect(b.x - 14, b.y - 14, b.width + 28, b.height + 28, 40, 40);
+    g.fillRoundRect(b.x - FRAME, b.y - FRAME, b.width + 2 * FRAME, b.height + 2 * FRAME, 40, 40);
     g.setColor(step.hasOk ? BoxColors.withOk : BoxColors.waiting);
     g.fillRoundRect(b.x, b.y, b.width, b.height, 32, 32);
     // the measuring pass would only paint the title where the box covers it a moment later
@@ -53,7 +78,12 @@ export function drawHelpBox(board: TutorialBoard, g: Graphics, step: HelpRect, m
   }
   g.setColor(PaintColors.white);
   const textBox = rect(b.x, b.y + HEADER, b.width, b.height);
-  const height = layoutText(g, board.pictures, BOX_TEXT_FONT, textBox, step.text, measured);
+  const lastLine = { end: 0 };
+  let height = layoutText(g, board.pictures, BOX_TEXT_FONT, textBox, step.text, measured, lastLine);
+  // the OK button sits in the box's lower right corner: a last line that reaches into
+  // its column gets a free line below it, so the button moves down instead of covering it
+  if (step.hasOk && lastLine.end > b.x + b.width - OK_ROOM)
+    height += g.getFontMetrics(BOX_TEXT_FONT).getHeight();
   if (drawing && step.hasOk) drawOkButton(board, g, step);
   return height + HEADER;
 }
@@ -64,7 +94,7 @@ function drawOkButton(board: TutorialBoard, g: Graphics, step: HelpRect): void {
   const right = b.x + b.width;
   const bottom = b.y + b.height;
   g.setColor(PaintColors.white);
-  g.fillOval(right - 100, bottom - 40, 100, 100);
+  g.fillOval(right - 100, bottom + OK_BELOW - 100, 100, 100);
   g.setColor(PaintColors.black);
   g.fillOval(right - 92, bottom - 32, 84, 84);
   g.setColor(PaintColors.white);

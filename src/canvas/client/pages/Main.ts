@@ -1,62 +1,421 @@
+import { AdvertFile } from "../AdvertFile";
+import type { AjaxReceiver } from "../AjaxReceiver";
+import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
-import { GameType } from "../../../client/boards/GameType";
-import { keySavedGame, openStorage, readKey } from "../StorageKeys";
+import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "../JsonText";
+import { MUser } from "../MUser";
+import { QueryTag } from "../QueryTag";
+import { ServiceQueries } from "../ServiceQueries";
+import { ShellBridge } from "../ShellBridge";
+import {
+  KEY_HELP,
+  KEY_LUDO_CODE,
+  KEY_LUDO_NAME,
+  KEY_RATED,
+  KEY_SETTINGS,
+  KEY_TIMED,
+  openStorage,
+  readKey,
+  writeKey,
+} from "../StorageKeys";
 import { T } from "../T";
+import { AdvertBox } from "./AdvertBox";
+import { AdvertSlideInTimer } from "./AdvertSlideInTimer";
+import { ChallengeHelp } from "./ChallengeHelp";
 import { GamePageStatics } from "./GamePageStatics";
-import { BUTTON_STYLE, MainStatics, type MainHooks } from "./MainStatics";
+import { BLUR_STYLE, GameTypeDialog } from "./GameTypeDialog";
+import { LatestReplyGate } from "./LatestReplyGate";
+import { MainContent } from "./MainContent";
+import { MainStatics, type MainHooks } from "./MainStatics";
+import { MainTickTimer, type MainTickOwner } from "./MainTickTimer";
 import { Page } from "./Page";
 import { PageId } from "./PageId";
+import { RatingBanner } from "./RatingBanner";
+import { Settings } from "./Settings";
+import { InputMode, TopInputPanel, type AccountPanelOwner } from "./TopInputPanel";
 
-const MENU_ENTRIES: ReadonlyArray<[string, number]> = [
-  ["Spielen", PageId.GAME],
-  ["Bestenliste", PageId.HISCORE],
-  ["Erfolge", PageId.ACHIEVEMENTS],
-  ["Statistik", PageId.STATISTICS],
-  ["Spielregeln", PageId.RULES],
-  ["Über das Spiel", PageId.CREDITS],
-];
+/** A window this narrow for its height (in per cent, cut to an integer) gets the tall layout. */
+const TALL_RATIO = 56;
+const REGISTERED = 200;
+const CODE_MAILED = 202;
+const WRONG_CODE = 903;
 
-/** The main menu. */
-export class Main extends Page implements MainHooks {
-  private readonly title: HTMLElement;
-  private readonly buttons: Array<[HTMLButtonElement, string]> = [];
+export const MainText = {
+  UNKNOWN_MAIL: "Unbekannte Emailadresse.",
+  NAME_TAKEN: "Der Nutzername ist schon in verwendung. Wähle einen anderen.",
+  MAIL_ERROR: "Ein Fehler bei der eMail-Verknüpfung ist aufgetreten.",
+  WRONG_CODE: "Ungültiger Code.",
+  CODE_ERROR: "Ein Fehler ist aufgetreten. Überprüfe den Code.",
+  REGISTER_ERROR: "Ein Fehler bei der Registrierung ist aufgetreten.",
+  NO_CONNECTION: "Keine Verbindung. Versuche zu ...",
+  NO_INTERNET: "Keine Internetverbindung erkannt.",
+} as const;
+
+function soundWord(level: number): string {
+  if (level === 0) return "off";
+  return level === 1 ? "half" : "on";
+}
+
+function onOff(on: boolean): string {
+  return on ? "on" : "off";
+}
+
+/**
+ * The main menu, page 0: the greeting, the settings icons, the three game types and
+ * the way to the lists. It owns the account panel, the game-type dialog, its settings
+ * overlay and the 5000 ms timer that keeps the app logged in.
+ */
+export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelOwner, MainTickOwner {
+  readonly content: MainContent;
+  readonly dialog: GameTypeDialog;
+  readonly panel: TopInputPanel;
+  readonly settings: Settings;
+  readonly adverts = new AdvertBox();
+  readonly banner: RatingBanner;
+  readonly timer: MainTickTimer;
+  /** The address of the last e-mail log-in, which the mailed code is checked against. */
+  mailAddress = "";
+  private readonly replies = new LatestReplyGate(this);
 
   constructor() {
     super("base main-page");
-    MainStatics.instance = this;
+    this.banner = new RatingBanner(() => this.adverts.slideOut());
+    this.content = new MainContent(this, this.adverts.root, this.banner.root);
+    this.dialog = new GameTypeDialog(this.content.root);
+    this.root.append(this.content.root, this.dialog.catcher);
     MainStatics.storage = openStorage();
-    const content = document.createElement("div");
-    content.className = "content content-flow main-menu";
-    this.title = document.createElement("div");
-    this.title.className = "head main-title";
-    content.appendChild(this.title);
-    for (const [label, id] of MENU_ENTRIES) {
-      const button = document.createElement("button");
-      button.className = "page-button";
-      button.dataset.page = String(id);
-      button.setAttribute("style", BUTTON_STYLE);
-      button.addEventListener("click", () => {
-        if (id === PageId.GAME) Main.chooseFreeGame();
-        CanvasGameEntry.pageManager?.showPage(id);
-      });
-      content.appendChild(button);
-      this.buttons.push([button, label]);
+    MainStatics.instance = this;
+    MainStatics.currentUser = new MUser("offline");
+    this.panel = new TopInputPanel(this);
+    this.panel.setShown(false);
+    this.settings = new Settings();
+    this.root.append(this.panel.root, this.settings.root);
+    this.setTexts();
+    this.autoLogin();
+    this.timer = new MainTickTimer(this);
+    this.timer.start();
+  }
+
+  override getBackgroundUrl(): string {
+    return "images/bg.jpg";
+  }
+
+  override setShown(shown: boolean): void {
+    if (Main.isTallWindow()) {
+      this.root.setAttribute("style", "height: 97vh;padding-top: 3vh;");
+      this.content.typeRow.setAttribute("style", "top: 48vh;");
+      this.content.lowerPanel.setAttribute("style", "top: 68vh;");
     }
-    this.root.appendChild(content);
+    super.setShown(shown);
+    this.showSoundButton();
+    this.showHelpButton();
+    this.showTimedButton();
+    if (this.adverts.advertUrl.length > 3) new AdvertSlideInTimer(() => this.adverts.slideIn());
   }
 
-  /** Until the menu offers the game types, Play goes on with the stored free game or starts one. */
-  static chooseFreeGame(): void {
-    GamePageStatics.gameType = GameType.FREE;
-    GamePageStatics.resumeSaved = readKey(MainStatics.storage, keySavedGame(GameType.FREE)) !== null;
-  }
-
-  showOfflineLook(): void {
-    this.root.classList.add("offline");
+  static isTallWindow(): boolean {
+    const height = document.documentElement.clientHeight || window.innerHeight;
+    const width = document.documentElement.clientWidth || window.innerWidth;
+    return height > 0 && Math.trunc((width * 100) / height) <= TALL_RATIO;
   }
 
   override refreshTexts(): void {
-    this.title.textContent = "Fernhollow";
-    for (const [button, label] of this.buttons) button.textContent = T.translate(label);
+    this.setTexts();
+  }
+
+  setTexts(): void {
+    this.content.heading.textContent = T.translate("Erfolge");
+    this.panel.setHeadline(T.translate("Gib Dir einen Namen"));
+    this.panel.showHint(T.translate("oder gib Deine zuvor verknüpfte eMail an."));
+    this.panel.setTexts();
+    this.settings.refreshTexts();
+    this.content.flag.src = T.language === "en" ? "images/en.png" : "images/de.png";
+    if (!CanvasGameEntry.offline) this.content.statusLabel.textContent = Main.greeting();
+  }
+
+  /** The level title of the stored best score, a blank, the player's name. */
+  static greeting(): string {
+    const key = MainStatics.levelTitleKey();
+    return (key === "" ? "" : T.translate(key)) + " " + MainStatics.currentUser.nickname;
+  }
+
+  // ---- settings icons ----
+
+  showSoundButton(): void {
+    this.content.soundIcon.src = "images/sound" + soundWord(MainStatics.soundLevel) + ".png";
+    writeKey(MainStatics.storage, KEY_SETTINGS, T.language + "," + MainStatics.soundLevel);
+  }
+
+  private showHelpButton(): void {
+    this.setHelpIcon("images/help" + onOff(MainStatics.helpOn) + ".png");
+    writeKey(MainStatics.storage, KEY_HELP, onOff(MainStatics.helpOn));
+  }
+
+  /** Also the engine's way to switch the icon off when the tutorial ends. */
+  setHelpIcon(src: string): void {
+    this.content.helpIcon.src = src;
+  }
+
+  showTimedButton(): void {
+    const timed = MainStatics.timedOn;
+    this.content.timeToggle.src = timed ? "images/time.png" : "images/notime.png";
+    GamePageStatics.mapSide = timed ? 1 : 0;
+    MainStatics.variant = timed ? 2 : 1;
+    writeKey(MainStatics.storage, KEY_TIMED, onOff(timed));
+  }
+
+  toggleSettings(): void {
+    if (CanvasGameEntry.offline) return;
+    this.settings.showOverlay(!MainStatics.settingsShown);
+  }
+
+  toggleLanguage(): void {
+    const language = T.language === "en" ? "de" : "en";
+    T.loadLanguage(language, false);
+    writeKey(MainStatics.storage, KEY_SETTINGS, language + "," + MainStatics.soundLevel);
+    writeKey(MainStatics.storage, KEY_HELP, onOff(MainStatics.helpOn));
+  }
+
+  cycleSoundLevel(): void {
+    ShellBridge.hideStatusBar();
+    const level = MainStatics.soundLevel;
+    MainStatics.soundLevel = level >= 0 && level < 2 ? level + 1 : 0;
+    this.showSoundButton();
+  }
+
+  toggleHelp(): void {
+    MainStatics.helpOn = !MainStatics.helpOn;
+    this.showHelpButton();
+  }
+
+  toggleTimed(): void {
+    MainStatics.variant = MainStatics.variant === 1 ? 2 : 1;
+    MainStatics.timedOn = MainStatics.variant === 2;
+    this.showTimedButton();
+  }
+
+  /** The lists need the service; info and rules are the app's own. */
+  showPage(id: number): void {
+    const onlineOnly = id === PageId.HISCORE || id === PageId.ACHIEVEMENTS || id === PageId.STATISTICS;
+    if (onlineOnly && CanvasGameEntry.offline) return;
+    CanvasGameEntry.pageManager?.showPage(id);
+  }
+
+  chooseGameType(type: number): void {
+    this.dialog.chooseGameType(type);
+  }
+
+  // ---- online and offline looks ----
+
+  dimOnlineOnlyButtons(): void {
+    for (const picture of this.content.onlineOnly) {
+      if (CanvasGameEntry.offline) picture.setAttribute("style", "opacity: 0.5;");
+      else picture.removeAttribute("style");
+    }
+  }
+
+  showOfflineLook(): void {
+    this.dimOnlineOnlyButtons();
+    this.content.statusLabel.textContent = "Offline";
+    this.content.connectIcon.setAttribute("style", "opacity: 0.3");
+  }
+
+  showOnlineLook(): void {
+    CanvasGameEntry.offline = false;
+    this.dimOnlineOnlyButtons();
+    this.content.statusLabel.textContent = Main.greeting();
+    this.content.connectIcon.removeAttribute("style");
+  }
+
+  setContentBlur(blurred: boolean): void {
+    this.content.root.setAttribute("style", blurred ? BLUR_STYLE : "");
+  }
+
+  private setPanelShown(shown: boolean): void {
+    MainStatics.loginPanelShown = shown;
+    this.panel.setShown(shown);
+  }
+
+  // ---- requests ----
+
+  private send(query: string): boolean {
+    return AjaxRequester.sendGet(query, this.replies.receiverFor(query));
+  }
+
+  private static storedAccount(): { name: string; code: string } | null {
+    const name = readKey(MainStatics.storage, KEY_LUDO_NAME);
+    const code = readKey(MainStatics.storage, KEY_LUDO_CODE);
+    return name === null || code === null ? null : { name, code };
+  }
+
+  autoLogin(): void {
+    if (Main.storedAccount()) this.sendLogin();
+    else this.setPanelShown(true);
+  }
+
+  sendLogin(): void {
+    const account = Main.storedAccount();
+    if (account) this.send(ServiceQueries.login(account.code, account.name));
+  }
+
+  sendProbe(): void {
+    this.send(ServiceQueries.TEST);
+  }
+
+  sendAccountRequest(): void {
+    const text = this.panel.text;
+    if (CanvasGameEntry.offline) this.panel.showMessage(T.translate(MainText.NO_CONNECTION));
+    if (this.panel.inputMode === InputMode.MAIL) {
+      this.send(ServiceQueries.mailLogin(text, T.language));
+      this.mailAddress = text;
+    } else if (this.panel.inputMode === InputMode.CODE) {
+      this.send(ServiceQueries.sendCode(text, this.mailAddress, T.language));
+    } else if (!this.send(ServiceQueries.register(text, T.language))) {
+      this.panel.showMessage(T.translate(MainText.NO_INTERNET));
+    }
+  }
+
+  // ---- replies ----
+
+  receive(query: string, data: JsonValue | null): void {
+    const tag = QueryTag.of(query);
+    CanvasGameEntry.log(
+      data === null ? "JSONNULL: " + query : "JSON: " + query + " ergebnis: " + writeJson(data),
+    );
+    switch (tag) {
+      case QueryTag.ADVERT:
+        this.receiveAdverts(data);
+        break;
+      case QueryTag.TEST:
+        if (isJsonObject(data) && Object.hasOwn(data, "status")) this.handleTestReply();
+        break;
+      case QueryTag.LOGIN:
+        this.receiveLogin(data);
+        break;
+      case QueryTag.MAIL_LOGIN:
+        this.receiveMailLogin(data);
+        break;
+      case QueryTag.SEND_CODE:
+        this.receiveCode(data);
+        break;
+      case QueryTag.REGISTER:
+        this.receiveRegistration(data);
+        break;
+    }
+  }
+
+  private receiveAdverts(data: JsonValue | null): void {
+    const list = AdvertFile.read(data);
+    if (list) this.adverts.setList(list);
+  }
+
+  handleTestReply(): void {
+    if (CanvasGameEntry.offline) {
+      CanvasGameEntry.offline = false;
+      this.sendLogin();
+      return;
+    }
+    const user = MainStatics.currentUser;
+    this.content.statusLabel.textContent =
+      user.nickname.toLowerCase() === "offline" ? "Online" : Main.greeting() + "!";
+  }
+
+  /** Keeps the account a reply names; a reply without a text code and name is unreadable. */
+  private static storeAccount(data: JsonObject): string {
+    const code = AjaxRequester.getString(data, "code");
+    const nickname = AjaxRequester.getString(data, "nickname");
+    if (code === null || nickname === null) throw new TypeError("an account reply without code or nickname");
+    writeKey(MainStatics.storage, KEY_LUDO_CODE, code);
+    writeKey(MainStatics.storage, KEY_LUDO_NAME, nickname);
+    return nickname;
+  }
+
+  private receiveLogin(data: JsonValue | null): void {
+    if (data === null) return;
+    if (!isJsonObject(data) || AjaxRequester.getString(data, "login") !== "done") {
+      this.setPanelShown(true);
+      return;
+    }
+    const nickname = Main.storeAccount(data);
+    const user = new MUser(nickname, AjaxRequester.getString(data, "code") ?? "");
+    MainStatics.currentUser = user;
+    user.requestConfig();
+    user.setPlayedGames(data["user"] ?? null);
+    GamePageStatics.seed1 = AjaxRequester.getInt(data, "seed1");
+    GamePageStatics.seed2 = AjaxRequester.getInt(data, "seed2");
+    // only a panel that is up slides out: an idle re-login must not unblur an open dialog
+    if (MainStatics.loginPanelShown) this.setPanelShown(false);
+    this.showOnlineLook();
+    const news = AjaxRequester.getString(data, "news");
+    if (news) this.challengeHelp()?.showText(news);
+    const token = CanvasGameEntry.pushToken;
+    if (token !== null) this.send(ServiceQueries.addPush(token, T.language));
+    AjaxRequester.requestAdverts(this.replies.receiverFor(QueryTag.ADVERT));
+    AjaxRequester.resendPending();
+  }
+
+  private challengeHelp(): ChallengeHelp | null {
+    const page = CanvasGameEntry.pageManager?.getPage(PageId.CHALLENGE_HELP);
+    return page instanceof ChallengeHelp ? page : null;
+  }
+
+  private receiveMailLogin(data: JsonValue | null): void {
+    if (!isJsonObject(data)) {
+      this.panel.showMessage(T.translate(MainText.MAIL_ERROR));
+    } else if (Object.hasOwn(data, "registerStatus")) {
+      this.panel.showMessage(T.translate(MainText.UNKNOWN_MAIL));
+    } else if (Object.hasOwn(data, "status")) {
+      if (AjaxRequester.getInt(data, "status") === CODE_MAILED) this.panel.askForCode();
+      else this.panel.showMessage(T.translate(MainText.NAME_TAKEN));
+    }
+  }
+
+  private receiveCode(data: JsonValue | null): void {
+    if (!isJsonObject(data)) return;
+    if (Object.hasOwn(data, "status") && AjaxRequester.getInt(data, "status") === WRONG_CODE) {
+      this.panel.showMessage(T.translate(MainText.WRONG_CODE));
+    } else if (Object.hasOwn(data, "registerStatus")) {
+      if (AjaxRequester.getInt(data, "registerStatus") !== REGISTERED) {
+        this.panel.showMessage(T.translate(MainText.CODE_ERROR));
+        return;
+      }
+      const nickname = Main.storeAccount(data);
+      MainStatics.currentUser = new MUser(nickname);
+      MainStatics.currentUser.requestConfig();
+      this.showOnlineLook();
+      this.setPanelShown(false);
+      // the full log-in brings the week's seeds, the news and the resend of kept results
+      this.sendLogin();
+    }
+  }
+
+  private receiveRegistration(data: JsonValue | null): void {
+    if (!isJsonObject(data)) {
+      this.panel.showMessage(T.translate(MainText.REGISTER_ERROR));
+      return;
+    }
+    if (!Object.hasOwn(data, "registerStatus")) return;
+    if (AjaxRequester.getInt(data, "registerStatus") !== REGISTERED) {
+      this.panel.showMessage(T.translate(MainText.NAME_TAKEN));
+      return;
+    }
+    Main.storeAccount(data);
+    this.setPanelShown(false);
+    this.autoLogin();
+  }
+
+  // ---- timer ----
+
+  showRatingBanner(shown: boolean): void {
+    const rated = readKey(MainStatics.storage, KEY_RATED) !== null;
+    this.banner.show(shown && !rated && this.adverts.rateAllowed);
+  }
+
+  showAdvert(n: number): boolean {
+    return this.adverts.show(n);
+  }
+
+  hideAdvert(): void {
+    this.adverts.hide();
   }
 }

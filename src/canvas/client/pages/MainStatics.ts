@@ -1,9 +1,16 @@
 import { MUser } from "../MUser";
+import { KEY_BEST, readKey } from "../StorageKeys";
 
 /** What the engine and the board may ask of the main page without importing it. */
 export interface MainHooks {
   showOfflineLook(): void;
+  setHelpIcon(src: string): void;
 }
+
+/** The best score that every level title needs to exceed, from "LVL1" up to "LVL8". */
+const LEVEL_THRESHOLDS = [-30, -20, -10, -5, 0, 10, 20, 30];
+/** The level of a player without a finished game. */
+const NO_BEST = -35;
 
 /**
  * The main page's class-wide settings. They live apart from the page class so that
@@ -28,6 +35,18 @@ export class MainStatics {
   static loginPanelShown = false;
   static settingsShown = false;
   static instance: MainHooks | null = null;
+
+  /** The level-title key for the stored best score; empty below the first title. */
+  static levelTitleKey(): string {
+    const stored = Number.parseInt(readKey(MainStatics.storage, KEY_BEST) ?? "", 10);
+    const best = Number.isNaN(stored) ? NO_BEST : stored;
+    let key = "";
+    for (const [n, threshold] of LEVEL_THRESHOLDS.entries()) {
+      if (best <= threshold) break;
+      key = "LVL" + (n + 1);
+    }
+    return key;
+  }
 }
 
 /** The inline style of the pages' buttons. */
