@@ -84,6 +84,23 @@ describe("the rules page in Chromium", () => {
   });
 });
 
+describe("a language switch in Chromium", () => {
+  it("puts the English rules in place of the German ones", async () => {
+    const { context, page } = await openApp("de-DE", 360, 740);
+    await showFromMenu(page, 4);
+    const firstHead = page.locator(".rules-text .head").first();
+    expect(await firstHead.textContent()).toBe("Worum es geht");
+    await page.locator(".rules-back").click();
+    await page.locator(".main-page.visible").waitFor();
+    await page.locator(".main-flag").click();
+    await expect.poll(() => page.locator(".main-heading").textContent()).toBe("Achievements");
+    await showFromMenu(page, 4);
+    await expect.poll(() => firstHead.textContent()).toBe("What it is about");
+    expect(await page.locator(".rules-text .head", { hasText: "Worum es geht" }).count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe("the credits page in Chromium", () => {
   it.each(LANGUAGES)(
     "shows the credits in %s, with Unknown for the missing build information",

@@ -35,7 +35,8 @@ const HEAD = "head textcenter s4s";
 
 const MAKER = ["Farnwerk Spielstudio", "Am Kartenhang 7", "12345 Mooswald"];
 const AUTHOR = "Ilse Morgenroth";
-const PUBLISHER = ["Hollerbusch Spieleverlag 2026", "Postfach 3 14", "Uferstraße 9", "54321 Nebelbach"];
+// the publisher whose banner the main menu shows
+const PUBLISHER = ["Inkwell Meadow, games & maps, 2026", "Postfach 3 14", "Uferstraße 9", "54321 Nebelbach"];
 
 const OTHER_APPS: readonly OtherApp[] = [
   { slug: "kartenfuchs", title: "Kartenfuchs", description: "Patiencen für unterwegs", colour: "#a8432f" },
