@@ -1,28 +1,19 @@
+import { HtmlSanitizer } from "./HtmlSanitizer";
+
 /**
  * Links that lead out of the app. Only https addresses are followed, and they open
  * in a window of their own: the app's own view must never be replaced, since the
  * player could not come back to the game from there.
  */
 export class ExternalLink {
-  /** The address when it is an absolute https address, else null. */
-  static httpsAddress(text: string): string | null {
-    try {
-      const url = new URL(text);
-      return url.protocol === "https:" ? url.href : null;
-    } catch {
-      return null;
-    }
-  }
-
   /** Points an anchor at an address outside the app; an address that is not https leaves it without one. */
   static point(anchor: HTMLAnchorElement, address: string): void {
-    const href = ExternalLink.httpsAddress(address);
-    if (href === null) {
+    if (!HtmlSanitizer.isHttpsAddress(address)) {
       anchor.removeAttribute("href");
       anchor.removeAttribute("target");
       return;
     }
-    anchor.href = href;
+    anchor.href = address.trim();
     anchor.target = "_blank";
     anchor.rel = "noopener noreferrer";
   }

@@ -6,10 +6,6 @@ export interface RulesView {
   showBlocks(blocks: RulesBlock[]): void;
 }
 
-function alertPlayer(text: string): void {
-  if (typeof alert === "function") alert(text);
-}
-
 /** The reply to one request of the rules file. */
 export class RulesFileCallback {
   constructor(
@@ -30,13 +26,13 @@ export class RulesFileCallback {
       return;
     }
     if (status > 200) {
-      alertPlayer("Got rules error !" + status);
+      alert("Got rules error !" + status);
       return;
     }
     this.view.showBlocks(RulesFile.parse(text));
   }
 
   onError(): void {
-    alertPlayer("Couldn't retrieve txt");
+    alert("Couldn't retrieve txt");
   }
 }
