@@ -52,7 +52,8 @@ export class Settings extends Page implements AjaxReceiver {
     [this.mailStep, this.mailBox, this.mailButton] = Settings.step("settings-mail", () =>
       this.sendLinkMail(),
     );
-    this.mailBox.type = "email";
+    // a text box, not an e-mail box: the address goes out exactly as typed, with an e-mail keyboard
+    this.mailBox.inputMode = "email";
     [this.codeStep, this.codeBox, this.codeButton] = Settings.step("settings-code", () =>
       this.sendLinkCode(),
     );
