@@ -6,6 +6,11 @@ export interface RulesView {
   showBlocks(blocks: RulesBlock[]): void;
 }
 
+/** The web view's modal message; a document without one (a test's) shows nothing. */
+function alertPlayer(text: string): void {
+  if (typeof alert === "function") alert(text);
+}
+
 /** The reply to one request of the rules file. */
 export class RulesFileCallback {
   constructor(
@@ -26,13 +31,13 @@ export class RulesFileCallback {
       return;
     }
     if (status > 200) {
-      alert("Got rules error !" + status);
+      alertPlayer("Got rules error !" + status);
       return;
     }
     this.view.showBlocks(RulesFile.parse(text));
   }
 
   onError(): void {
-    alert("Couldn't retrieve txt");
+    alertPlayer("Couldn't retrieve txt");
   }
 }
