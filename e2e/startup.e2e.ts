@@ -87,7 +87,7 @@ describe("start-up", () => {
     // a first run opens the account panel, which holds every page but the menu
     await page.locator(".panel-offline").click();
     await page.locator(".main-rules").click();
-    await page.locator(".visible .head", { hasText: "Spielregeln" }).waitFor();
+    await page.locator(".visible .head", { hasText: "Worum es geht" }).waitFor();
     await screenshot(page, "rules-page");
     await page.keyboard.press("Escape");
     await page.locator(".main-page.visible").waitFor();

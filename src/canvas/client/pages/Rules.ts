@@ -1,7 +1,67 @@
-import { HeadedPage } from "./HeadedPage";
+import { CanvasGameEntry } from "../CanvasGameEntry";
+import { T, xhrFetcher, type TextFetcher } from "../T";
+import { ExternalLink } from "./ExternalLink";
+import { BUTTON_STYLE } from "./MainStatics";
+import { Page } from "./Page";
+import { PageId } from "./PageId";
+import type { RulesBlock } from "./RulesFile";
+import { RulesFile } from "./RulesFile";
+import { RulesFileCallback, type RulesView } from "./RulesFileCallback";
 
-export class Rules extends HeadedPage {
+/** The rules: a scrolling text read from the rules file of the current language. */
+export class Rules extends Page implements RulesView {
+  /** The app's own files come by a plain GET, not through the server client; tests put a fake here. */
+  static fetcher: TextFetcher = xhrFetcher;
+
+  readonly textArea: HTMLElement;
+  readonly backButton: HTMLButtonElement;
+
   constructor() {
-    super("base nofixed", "Spielregeln");
+    super("base nofixed");
+    const layer = document.createElement("div");
+    layer.className = "rules-layer";
+    this.textArea = document.createElement("div");
+    this.textArea.className = "rules-text content-flow content";
+    this.backButton = document.createElement("button");
+    this.backButton.className = "rules-back";
+    this.backButton.addEventListener("click", () => CanvasGameEntry.pageManager?.showPage(PageId.MAIN));
+    layer.append(this.textArea, this.backButton);
+    this.root.appendChild(layer);
+    this.refreshTexts();
+  }
+
+  /** Runs after every language file, so the rules follow a language switch. */
+  override refreshTexts(): void {
+    this.loadRulesFile();
+    this.backButton.textContent = T.translate("Zurück");
+    this.backButton.setAttribute("style", BUTTON_STYLE);
+  }
+
+  loadRulesFile(): void {
+    const callback = new RulesFileCallback(this, T.language);
+    try {
+      Rules.fetcher(RulesFile.url(T.language), (status, text) => callback.onReply(status, text));
+    } catch {
+      callback.onError();
+    }
+  }
+
+  showBlocks(blocks: RulesBlock[]): void {
+    this.textArea.replaceChildren(...blocks.map((block) => Rules.element(block)));
+  }
+
+  private static element(block: RulesBlock): HTMLElement {
+    const element = document.createElement("div");
+    element.className = block.classes;
+    if (block.kind === "markup") {
+      // the packaged file's own markup; its links still may not lead the app's view away
+      element.innerHTML = block.markup;
+      ExternalLink.pointAll(element);
+    } else {
+      const picture = document.createElement("img");
+      picture.src = block.picture;
+      element.append(picture, document.createTextNode(block.caption));
+    }
+    return element;
   }
 }
