@@ -1,8 +1,9 @@
 import { resolve } from "node:path";
-import type { Route } from "playwright-core";
+import type { Request, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
+import { newMenuContext, serviceOf, serviceRequests, statusLabel } from "./support/menu";
 import { useSession } from "./support/session";
 
 const session = useSession(() => {
@@ -13,43 +14,42 @@ const session = useSession(() => {
 // The app's own modules, under the address through which the app loaded them.
 const SOURCE = "/@fs" + resolve(import.meta.dirname, "../src");
 
-// Runs in the page as a text (see service.e2e.ts): registers, logs in through the server
-// client, then plays a whole challenge game of type 1 with the app's engine, which posts
-// its result at the end.
+// Runs in the page as a text (see service.e2e.ts): once the menu has logged in by the
+// stored account and the player's config is in, plays a whole challenge game of type 1
+// with the app's engine, which posts its result at the end.
 const FINISH_A_CHALLENGE = `(async () => {
   const dir = ${JSON.stringify(SOURCE + "/canvas/client/")};
   const boards = ${JSON.stringify(SOURCE + "/client/boards/")};
-  const { AjaxRequester } = await import(dir + "AjaxRequester.ts");
-  const { ServiceQueries } = await import(dir + "ServiceQueries.ts");
   const { GamePageStatics } = await import(dir + "pages/GamePageStatics.ts");
   const { MainStatics } = await import(dir + "pages/MainStatics.ts");
-  const { MUser } = await import(dir + "MUser.ts");
   const { FernhollowInformer } = await import(boards + "FernhollowInformer.ts");
   const { RecordingBoard } = await import(boards + "engineFixture.ts");
   const { playScriptedGame } = await import(boards + "scriptedPlayer.ts");
-  const call = (send) => new Promise((resolve) => send({ receive: (query, data) => resolve(data) }));
-  const registered = await call((r) => AjaxRequester.sendGet(ServiceQueries.register("Closer", "de"), r));
-  const login = await call((r) => AjaxRequester.sendGet(ServiceQueries.login(registered.code, "Closer"), r));
+  while (MainStatics.currentUser.config === null) await new Promise((wake) => setTimeout(wake, 20));
   GamePageStatics.gameType = 1;
-  GamePageStatics.seed1 = login.seed1;
-  GamePageStatics.seed2 = login.seed2;
-  MainStatics.currentUser = new MUser("Closer", registered.code);
   const board = new RecordingBoard();
   const engine = new FernhollowInformer(board);
   engine.newGame();
   playScriptedGame(engine, board);
-  return { score: engine.finalScore(), level: engine.startLevel, code: registered.code };
+  return { score: engine.finalScore(), level: engine.startLevel, player: MainStatics.currentUser.nickname };
 })()`;
 
 const WAITING_POSTS = `Object.keys(localStorage)
   .filter((key) => key.startsWith("pr-"))
   .map((key) => localStorage.getItem(key))`;
 
+const RESULT_QUERY = "&gamePlayed&get=appgameplayed";
+const isResult = (request: Request) => request.url().includes("&&gamePlayed&");
+const isLogin = (url: URL) => url.href.includes("&&log&get=login");
+
 describe("a result under way when the page closes", () => {
-  it("is still waiting in local storage when the app opens again, with the body it was sent with", async () => {
-    const context = await session.browser.newContext({
-      locale: "de-DE",
-      viewport: { width: 540, height: 960 },
+  it("waits in local storage when the app opens again, and arrives once with the menu's log-in", async () => {
+    const service = serviceOf(session.app.url);
+    const registered = await service.get(ServiceQueries.register("Closer", "de"));
+    const context = await newMenuContext(session.browser, {
+      width: 540,
+      height: 960,
+      stored: { ludoName: "Closer", ludoCode: registered.json.code as string },
     });
     const page = await context.newPage();
     // the service stores the result, but its reply is held back past the app's time-out:
@@ -63,34 +63,54 @@ describe("a result under way when the page closes", () => {
     });
     await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
-    const game = (await page.evaluate(FINISH_A_CHALLENGE)) as { score: number; level: number; code: string };
-    expect(game.level).toBe(1);
+    await expect.poll(() => statusLabel(page)).toBe(" Closer");
+    const game = (await page.evaluate(FINISH_A_CHALLENGE)) as {
+      score: number;
+      level: number;
+      player: string;
+    };
+    expect(game).toMatchObject({ level: 1, player: "Closer" });
     const body = await underWay;
     await page.close();
+    await context.unroute(/gamePlayed/);
 
+    // the menu of the reopened app logs in by itself; that log-in waits until the queue is seen
+    let logIn: () => void = () => {};
+    const loginHeld = new Promise<void>((resolve) => (logIn = resolve));
+    await context.route(isLogin, async (route: Route) => {
+      await loginHeld;
+      await route.continue();
+    });
     const again = await context.newPage();
+    const resent: string[] = [];
+    again.on("request", (request) => void (isResult(request) && resent.push(request.postData() ?? "")));
     await again.goto(session.app.url);
     await again.locator(".main-page.visible").waitFor();
-    const waiting = (await again.evaluate(WAITING_POSTS)) as string[];
-    expect(waiting).toEqual(["&gamePlayed&get=appgameplayed|" + body.slice("postData=".length)]);
+    const waitingResults = async () =>
+      ((await again.evaluate(WAITING_POSTS)) as string[]).filter((value) => value.includes(RESULT_QUERY));
+    expect(await waitingResults()).toEqual([
+      "@Closer|" + RESULT_QUERY + "|" + body.slice("postData=".length),
+    ]);
     expect(JSON.parse(body.slice("postData=".length))).toMatchObject({ level: 1, score: game.score });
     expect(await again.evaluate("localStorage.getItem('gameData1')")).toBeNull();
-    // whatever reached the service (the browser may deliver a request it dropped, too),
-    // it keeps the result once: the log-in reply lists the stored games
-    const hooks = await again.request.get(session.app.url + "api/_hooks/requests");
-    const posted = ((await hooks.json()) as { requests: { command: string; body: string }[] }).requests
-      .filter((r) => r.command === "gamePlayed")
-      .map((r) => r.body);
-    expect(new Set(posted)).toEqual(new Set([body]));
-    const login = await again.request.get(
-      session.app.url +
-        "api?app=Fernhollow&version=1&package=test&" +
-        ServiceQueries.login(game.code, "Closer"),
-    );
-    expect(
-      Object.values(((await login.json()) as { user: { playedGames: object } }).user.playedGames),
-    ).toEqual([{ level: 1, score: game.score }]);
+    expect(resent).toEqual([]);
     await screenshot(again, "outbox-after-reopen");
+
+    logIn();
+    await expect.poll(() => statusLabel(again)).toBe(" Closer");
+    await expect.poll(waitingResults).toEqual([]);
+    expect(resent).toEqual([body]);
+    await screenshot(again, "outbox-after-reopen-log-in");
+
+    // whatever reached the service (the browser may deliver a request it dropped, too),
+    // it keeps the result once, for the player who played it
+    const posted = (await serviceRequests(service)).filter((r) => r.command === "gamePlayed");
+    expect(new Set(posted.map((r) => r.body))).toEqual(new Set([body]));
+    expect(posted.every((r) => r.status === 200 && r.player === "Closer")).toBe(true);
+    const login = await service.get(ServiceQueries.login(registered.json.code as string, "Closer"));
+    expect(Object.values((login.json.user as { playedGames: object }).playedGames)).toEqual([
+      { level: 1, score: game.score },
+    ]);
     await context.close();
   });
 });

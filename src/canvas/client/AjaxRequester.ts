@@ -70,8 +70,9 @@ export class AjaxRequester {
    */
   static sendPost(query: string, receiver: AjaxReceiver | null, body: JsonObject): boolean {
     const text = writeJson(body);
-    const key = Outbox.add(AjaxRequester.storage, query, text);
-    return AjaxRequester.sendQueued(query, receiver, body, text, key, null);
+    const player = Outbox.player(AjaxRequester.storage);
+    const key = Outbox.add(AjaxRequester.storage, query, text, player);
+    return AjaxRequester.sendQueued(query, receiver, body, text, key, player, null);
   }
 
   private static sendQueued(
@@ -80,9 +81,10 @@ export class AjaxRequester {
     body: JsonObject,
     text: string,
     key: string | null,
+    player: string | null,
     onSettled: (() => void) | null,
   ): boolean {
-    const callback = new MyRequestCallback(query, body, receiver, key, text, onSettled);
+    const callback = new MyRequestCallback(query, body, receiver, key, text, onSettled, player);
     const sent = AjaxRequester.dispatch(callback, () => ({
       method: "POST",
       url: AjaxRequester.requestUrl(query),
@@ -92,7 +94,7 @@ export class AjaxRequester {
     }));
     if (!sent) {
       if (key !== null) Outbox.settle(AjaxRequester.storage, key, "waiting");
-      else AjaxRequester.storePending(query, body);
+      else PendingRequest.store(AjaxRequester.storage, query, body, player);
       onSettled?.();
       CanvasGameEntry.goOffline(OfflineReason.POST_NOT_SENT);
     }
@@ -135,28 +137,39 @@ export class AjaxRequester {
     }
   }
 
+  /** Keeps a post for the player whose session the app has now. */
   static storePending(query: string, body: JsonObject | null): void {
-    PendingRequest.store(AjaxRequester.storage, query, body);
+    PendingRequest.store(AjaxRequester.storage, query, body, Outbox.player(AjaxRequester.storage));
   }
 
   /**
-   * Sends every waiting post again, oldest first, without receiver, each with the very
-   * text it was first sent with. A post leaves the queue only when its reply shows that
-   * it arrived (or can never be taken). Only one tab resends at a time, and it holds
-   * that turn until every reply or time-out is in, so two tabs never send one post at
-   * once; posts that this tab is still sending are left to their own request.
+   * Sends the waiting posts of the player now logged in again, oldest first, without
+   * receiver, each with the very text it was first sent with; without a name, the
+   * player is the account the menu has just logged in with. Posts of other players
+   * wait for their own log-in. A post that belongs to no player yet (kept before any
+   * account existed here, or by an older version of the app) goes with this player and
+   * belongs to them from now on.
+   *
+   * A post leaves the queue only when its reply shows that it arrived (or can never be
+   * taken). Only one tab resends at a time, and it holds that turn until every reply or
+   * time-out is in, so two tabs never send one post at once; posts that this tab is
+   * still sending are left to their own request.
    */
-  static resendPending(): void {
+  static resendPending(player: string | null = Outbox.player(AjaxRequester.storage)): void {
     const storage = AjaxRequester.storage;
     if (!storage) return;
-    Outbox.runExclusive(() => AjaxRequester.resendWaiting(storage));
+    Outbox.runExclusive(() => AjaxRequester.resendWaiting(storage, player));
   }
 
-  private static resendWaiting(storage: Storage): Promise<void> {
-    const { posts, unreadable } = Outbox.waiting(storage);
+  private static resendWaiting(storage: Storage, player: string | null): Promise<void> {
+    const { posts, unreadable } = Outbox.waiting(storage, player);
     for (const key of unreadable) {
       CanvasGameEntry.log("Waiting post " + key + " is unreadable and was removed");
       storage.removeItem(key);
+    }
+    // claimed before it goes out, so that a page closed under way leaves it this player's
+    if (player !== null) {
+      for (const post of posts) if (post.player === null) PendingRequest.assign(storage, post, player);
     }
     return new Promise((done) => {
       let open = posts.length;
@@ -166,7 +179,7 @@ export class AjaxRequester {
       if (open === 0) done();
       for (const post of posts) {
         Outbox.claim(post.key);
-        AjaxRequester.sendQueued(post.query, null, post.body, post.bodyText, post.key, settled);
+        AjaxRequester.sendQueued(post.query, null, post.body, post.bodyText, post.key, player, settled);
       }
     });
   }

@@ -191,22 +191,27 @@ describe("progress", () => {
   });
 
   it.each([
-    ["this player's", "A n n", 9],
-    ["another player's", "Bob", 3],
-  ])("keeps %s config update that still waits, over the service's older copy", (_name, key, games) => {
-    const storage = new MemoryStorage();
-    AjaxRequester.storage = storage;
-    const waiting = {
-      config: { progress: { [key]: { FernGames: { achievementId: "FernGames", progress: 9 } } } },
-    };
-    storage.setItem("pr-5", ServiceQueries.CONFIG_UPDATE + "|" + JSON.stringify(waiting));
-    const user = new MUser("A.n.n");
-    user.receive(ServiceQueries.CONFIG_GET, {
-      config: { progress: { "A n n": { FernGames: { achievementId: "FernGames", progress: 3 } } } },
-    });
-    expect(user.getProgress()["FernGames"]).toEqual({ achievementId: "FernGames", progress: games });
-    AjaxRequester.storage = null;
-  });
+    ["this player's", "", "A n n", 9],
+    ["another player's", "", "Bob", 3],
+    ["this player's, under the name", "@A.n.n|", "A n n", 9],
+    ["another player's, though holding this name's progress", "@Bob|", "A n n", 3],
+  ])(
+    "keeps %s config update that still waits, over the service's older copy",
+    (_name, player, key, games) => {
+      const storage = new MemoryStorage();
+      AjaxRequester.storage = storage;
+      const waiting = {
+        config: { progress: { [key]: { FernGames: { achievementId: "FernGames", progress: 9 } } } },
+      };
+      storage.setItem("pr-5", player + ServiceQueries.CONFIG_UPDATE + "|" + JSON.stringify(waiting));
+      const user = new MUser("A.n.n");
+      user.receive(ServiceQueries.CONFIG_GET, {
+        config: { progress: { "A n n": { FernGames: { achievementId: "FernGames", progress: 3 } } } },
+      });
+      expect(user.getProgress()["FernGames"]).toEqual({ achievementId: "FernGames", progress: games });
+      AjaxRequester.storage = null;
+    },
+  );
 
   it("asks the service for the config after loading the achievements again", () => {
     const transport = new FakeTransport();

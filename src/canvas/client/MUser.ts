@@ -121,7 +121,9 @@ export class MUser implements AjaxReceiver {
     if (data === null) return;
     const config = isJsonObject(data) ? data["config"] : undefined;
     if (!isJsonObject(config)) throw new TypeError("config reply without config");
-    const waiting = Outbox.newestBody(AjaxRequester.storage, ServiceQueries.CONFIG_UPDATE)?.["config"];
+    const waiting = Outbox.newestBody(AjaxRequester.storage, ServiceQueries.CONFIG_UPDATE, this.nickname)?.[
+      "config"
+    ];
     this.config = isJsonObject(waiting) && this.holdsOwnProgress(waiting) ? waiting : config;
   }
 

@@ -39,7 +39,8 @@ export class MyRequestCallback {
 
   /**
    * `outboxKey` is the queue entry of a post that was written to the queue before it
-   * was sent; `onSettled` learns when the request has ended, whichever way.
+   * was sent; `onSettled` learns when the request has ended, whichever way; `player` is
+   * whom the post belongs to, should it have to be kept after all.
    */
   constructor(
     readonly query: string,
@@ -48,6 +49,7 @@ export class MyRequestCallback {
     readonly outboxKey: string | null = null,
     readonly bodyText: string | null = null,
     readonly onSettled: (() => void) | null = null,
+    readonly player: string | null = null,
   ) {}
 
   /** True once the completion or the time-out has been handled. */
@@ -107,7 +109,7 @@ export class MyRequestCallback {
       if (this.outboxKey !== null) Outbox.settle(storage, this.outboxKey, outcome);
       // a post that storage could not take when it went out gets one more try now
       else if (outcome === "waiting") {
-        PendingRequest.storeText(storage, this.query, this.bodyText ?? writeJson(this.body));
+        PendingRequest.storeText(storage, this.query, this.bodyText ?? writeJson(this.body), this.player);
       }
     } finally {
       this.onSettled?.();

@@ -16,6 +16,7 @@ import { MainStatics } from "./pages/MainStatics";
 import { PendingRequest } from "./PendingRequest";
 import { QueryTag } from "./QueryTag";
 import { ServiceQueries } from "./ServiceQueries";
+import { KEY_LUDO_NAME, writeKey } from "./StorageKeys";
 import { FAULTS, FaultyProxy, type Fault } from "./testing/FaultyProxy";
 import { MemoryStorage } from "./testing/MemoryStorage";
 import { NodeHttpTransport } from "./testing/NodeHttpTransport";
@@ -67,6 +68,8 @@ class Menu implements AjaxReceiver {
       this.name = AjaxRequester.getString(data, "nickname")!;
     }
     if (tag === QueryTag.LOGIN && AjaxRequester.getString(data, "login") === "done") {
+      // as the menu does: the account of the device, whose posts the resend sends
+      writeKey(AjaxRequester.storage, KEY_LUDO_NAME, this.name);
       GamePageStatics.seed1 = AjaxRequester.getInt(data, "seed1");
       GamePageStatics.seed2 = AjaxRequester.getInt(data, "seed2");
       const user = new MUser(this.name, this.code);
@@ -118,6 +121,19 @@ async function settle(): Promise<void> {
   }
 }
 
+/** One phone: fresh local storage and cookies, the clock faked from `now`. */
+function openDevice(now: number): MemoryStorage {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now });
+  const storage = new MemoryStorage();
+  AjaxRequester.storage = storage;
+  MainStatics.storage = storage;
+  net = new CountingTransport(new NodeHttpTransport(proxy.origin, true));
+  AjaxRequester.transport = net;
+  Outbox.inFlight.clear();
+  MUser.fetcher = (_url, done) => done(200, ACHIEVEMENTS);
+  return storage;
+}
+
 /** A fixed sequence of chance, so that a failing run can be run again. */
 function chance(seed: number): () => number {
   let state = seed;
@@ -132,14 +148,7 @@ describe("a fault campaign against the service", () => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
     // a Monday morning; each game takes five minutes, well inside the service's hourly limit
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: Date.UTC(2026, 0, 5, 8) });
-    const storage = new MemoryStorage();
-    AjaxRequester.storage = storage;
-    MainStatics.storage = storage;
-    net = new CountingTransport(new NodeHttpTransport(proxy.origin, true));
-    AjaxRequester.transport = net;
-    Outbox.inFlight.clear();
-    MUser.fetcher = (_url, done) => done(200, ACHIEVEMENTS);
+    const storage = openDevice(Date.UTC(2026, 0, 5, 8));
 
     const menu = new Menu();
     AjaxRequester.sendGet(ServiceQueries.register("Campaigner", "de"), menu);
@@ -215,4 +224,60 @@ describe("a fault campaign against the service", () => {
     expect(config.progress.Campaigner.FernGames.progress).toBe(GAMES);
     for (const fault of FAULTS) expect(counts[fault]).toBeGreaterThan(5);
   }, 120_000);
+});
+
+describe("two players on one phone", () => {
+  it("each player's waiting posts arrive with their own log-in, never with the other's", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const storage = openDevice(Date.UTC(2026, 0, 12, 8));
+    const [anna, bert] = [new Menu(), new Menu()];
+    for (const [menu, name] of [
+      [anna, "Anna"],
+      [bert, "Bert"],
+    ] as const) {
+      AjaxRequester.sendGet(ServiceQueries.register(name, "de"), menu);
+      await settle();
+    }
+    const play = async () => {
+      vi.advanceTimersByTime(5 * 60_000);
+      GamePageStatics.gameType = 1;
+      const board = new RecordingBoard();
+      const engine = new FernhollowInformer(board, defaultOutside);
+      engine.newGame();
+      playScriptedGame(engine, board);
+      await settle();
+      return "1:" + engine.finalScore();
+    };
+    const games = (name: string) => {
+      const player = service.service.db.playerByName(name)!;
+      return service.service.db.playedGames(player.id, 10).map((g) => g.level + ":" + g.score);
+    };
+    const progress = (name: string) => {
+      const config = JSON.parse(service.service.db.playerByName(name)!.config || "{}");
+      return Object.keys(config.progress ?? {});
+    };
+
+    anna.logIn();
+    await settle();
+    proxy.choose = (method) => (method === "POST" ? "status 0" : "none");
+    const annasGame = await play();
+    proxy.choose = () => "none";
+    const waiting = PendingRequest.keys(storage).map((key) => PendingRequest.read(storage, key)!.player);
+    expect(waiting).toEqual(["Anna", "Anna"]);
+
+    bert.logIn();
+    await settle();
+    const bertsGame = await play();
+    expect(games("Bert")).toEqual([bertsGame]);
+    expect(games("Anna")).toEqual([]);
+    expect(progress("Bert")).toEqual(["Bert"]);
+    expect(PendingRequest.keys(storage)).toHaveLength(2);
+
+    anna.logIn();
+    await settle();
+    expect(games("Anna")).toEqual([annasGame]);
+    expect(progress("Anna")).toEqual(["Anna"]);
+    expect(games("Bert")).toEqual([bertsGame]);
+    expect(PendingRequest.keys(storage)).toEqual([]);
+  }, 60_000);
 });

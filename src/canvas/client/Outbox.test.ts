@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 import { Outbox } from "./Outbox";
+import { PendingRequest } from "./PendingRequest";
 import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
 import { MemoryStorage } from "./testing/MemoryStorage";
@@ -73,14 +74,16 @@ describe("a post in the queue", () => {
     ]);
   });
 
-  it("that storage cannot keep is reported, still sent, and kept when its request fails later", () => {
+  it("that storage cannot keep is reported, still sent, and kept for its player when its request fails later", () => {
+    storage.setItem("ludoName", "Anna");
     storage.full = true;
     AjaxRequester.sendPost(RESULT, null, { score: 3 });
     expect(lines).toContainEqual(expect.stringMatching(/^Storage full: pr-\d+ /));
     expect(transport.sent).toHaveLength(1);
     storage.full = false;
+    storage.setItem("ludoName", "Bert"); // another log-in before the failure came in
     transport.last.complete(500, "");
-    expect(waiting()).toEqual([RESULT + '|{"score":3}']);
+    expect(waiting()).toEqual(["@Anna|" + RESULT + '|{"score":3}']);
   });
 });
 
@@ -130,6 +133,80 @@ describe("the resend", () => {
       'postData={"s":1}',
       'postData={"s":2}',
       'postData={"s":2}',
+    ]);
+  });
+});
+
+describe("posts of several players on one device", () => {
+  const runner = Outbox.runExclusive;
+  // each resend here runs at once: an earlier test may leave a turn open that never ends
+  beforeEach(() => void (Outbox.runExclusive = (task) => void task()));
+  afterEach(() => void (Outbox.runExclusive = runner));
+
+  it.each<[string, string | null, string, string | null]>([
+    ["no account yet", null, RESULT + '|{"s":1}', null],
+    ["an empty stored name", "", RESULT + '|{"s":1}', null],
+    ["a logged-in player", "Anna", "@Anna|" + RESULT + '|{"s":1}', "Anna"],
+    [
+      "a name with a bar, a percent sign and an at",
+      "@a|b%c",
+      "@%40a%7Cb%25c|" + RESULT + '|{"s":1}',
+      "@a|b%c",
+    ],
+  ])("a post made with %s belongs to that player", (_name, account, value, player) => {
+    if (account !== null) storage.setItem("ludoName", account);
+    AjaxRequester.sendPost(RESULT, null, { s: 1 });
+    expect(waiting()).toEqual([value]);
+    const key = PendingRequest.keys(storage)[0];
+    expect(PendingRequest.read(storage, key)).toMatchObject({ query: RESULT, bodyText: '{"s":1}', player });
+  });
+
+  const queue = {
+    "pr-1": "@Anna|" + RESULT + '|{"s":1}',
+    "pr-2": "@Bert|" + RESULT + '|{"s":2}',
+    "pr-3": RESULT + '|{"s":3}', // kept by an older version, or before any account existed
+    "pr-4": "@Anna|" + ServiceQueries.CONFIG_UPDATE + '|{"s":4}',
+    "pr-5": "@Bert|" + ServiceQueries.CONFIG_UPDATE + '|{"s":5}',
+  };
+
+  it.each<[string, string | null, string | undefined, number[], Record<string, string>]>([
+    ["the stored account", "Anna", undefined, [1, 3, 4], { "pr-2": queue["pr-2"], "pr-5": queue["pr-5"] }],
+    ["a name given", "Anna", "Bert", [2, 3, 5], { "pr-1": queue["pr-1"], "pr-4": queue["pr-4"] }],
+    ["a player with nothing waiting", "Carla", undefined, [3], { ...queue, "pr-3": undefined! }],
+    ["no account stored", null, undefined, [3], { ...queue, "pr-3": undefined! }],
+  ])("a resend for %s sends that player's posts and those of no player", (_n, account, given, sent, left) => {
+    for (const [key, value] of Object.entries(queue)) storage.setItem(key, value);
+    if (account !== null) storage.setItem("ludoName", account);
+    if (given === undefined) AjaxRequester.resendPending();
+    else AjaxRequester.resendPending(given);
+    expect(transport.sent.map((s) => JSON.parse(s.body!.slice("postData=".length)).s)).toEqual(sent);
+    for (const request of transport.sent) request.complete(200, '{"stored":true}');
+    const rest = Object.fromEntries(Object.entries(left).filter(([, value]) => value !== undefined));
+    expect(
+      Object.fromEntries(Object.entries(storage.entries()).filter(([k]) => k.startsWith("pr-"))),
+    ).toEqual(rest);
+  });
+
+  it("a post of no player becomes the first player's when it goes out, and waits for them", () => {
+    storage.setItem("pr-3", queue["pr-3"]);
+    AjaxRequester.resendPending("Anna");
+    expect(storage.getItem("pr-3")).toBe("@Anna|" + queue["pr-3"]);
+    transport.last.complete(0, "");
+    AjaxRequester.resendPending("Bert");
+    expect(transport.sent).toHaveLength(1);
+    AjaxRequester.resendPending("Anna");
+    expect(transport.sent.map((s) => s.body)).toEqual(['postData={"s":3}', 'postData={"s":3}']);
+  });
+
+  it("a new config update replaces only the same player's waiting one", () => {
+    storage.setItem("ludoName", "Anna");
+    AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { n: 1 });
+    storage.setItem("ludoName", "Bert");
+    AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { n: 2 });
+    AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { n: 3 });
+    expect(waiting().sort()).toEqual([
+      "@Anna|" + ServiceQueries.CONFIG_UPDATE + '|{"n":1}',
+      "@Bert|" + ServiceQueries.CONFIG_UPDATE + '|{"n":3}',
     ]);
   });
 });

@@ -203,8 +203,8 @@ describe("Main.receive", () => {
       "/Apps/Ludovane/adv.txt",
       "&gamePlayed&get=appgameplayed",
     ]);
-    // the resent post stays queued until the service's reply says it arrived
-    expect(localStorage.getItem("pr-1")).toBe('&gamePlayed&get=appgameplayed|{"score":3}');
+    // the resent post stays queued until the service's reply says it arrived, now as this player's
+    expect(localStorage.getItem("pr-1")).toBe('@Wanderer|&gamePlayed&get=appgameplayed|{"score":3}');
   });
 
   it("a 'done' log-in also closes an open account panel and frees the page switches", () => {
