@@ -1,10 +1,7 @@
 import { appFileArrived } from "./AppFile";
 import { isJsonObject } from "./JsonText";
 import { MAchievement } from "./MAchievement";
-
-function alertPlayer(text: string): void {
-  if (typeof alert === "function") alert(text);
-}
+import { alertPlayer } from "./AlertPlayer";
 
 /** Reads the reply to the achievements file request into `MAchievement.all`. */
 export class AchievementsFileCallback {

@@ -14,6 +14,7 @@ import { Outbox } from "./Outbox";
 import { ServiceConfig } from "./ServiceConfig";
 import { ServiceQueries } from "./ServiceQueries";
 import { Spieldaten } from "./Spieldaten";
+import { alertPlayer } from "./AlertPlayer";
 
 const ACHIEVEMENTS_FILE = "assets/achievements.json";
 /** Levels of the challenge game types; the per-level arrays are indexed by them. */
@@ -32,10 +33,6 @@ export const xhrAssetFetcher: AssetFetcher = (url, done) => {
   request.onerror = () => done(request.status, "");
   request.send();
 };
-
-function alertPlayer(text: string): void {
-  if (typeof alert === "function") alert(text);
-}
 
 /** The object under a key (its own member only: the key may be a player's name), made empty first when there is none. */
 function objectUnder(parent: JsonObject, key: string): JsonObject {

@@ -6,6 +6,7 @@ import { SecretMask } from "./SecretMask";
 import { ServiceQueries } from "./ServiceQueries";
 import { KEY_LOG_COUNT, LOG_LINES, keyLogLine, readKey, writeKey } from "./StorageKeys";
 import { writeJson } from "./JsonText";
+import { alertPlayer } from "./AlertPlayer";
 
 const LINES = LOG_LINES;
 /** The upload format's own version; the service reads it, it is not the app's version. */
@@ -17,11 +18,6 @@ const UPLOAD_VERSION = "1.5";
 export const UPLOAD_LIMIT_BYTES = 60_000;
 
 const utf8 = new TextEncoder();
-
-/** Shows a modal message where the web view has one. */
-function alertPlayer(text: string): void {
-  if (typeof alert === "function") alert(text);
-}
 
 /**
  * The newest 100 completed requests, one line each, in local storage: l0 the

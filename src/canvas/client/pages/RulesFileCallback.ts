@@ -1,14 +1,10 @@
 import { T } from "../T";
 import { RulesFile, type RulesBlock } from "./RulesFile";
+import { alertPlayer } from "../AlertPlayer";
 
 /** Where a loaded rules file goes: the rules page, or a test. */
 export interface RulesView {
   showBlocks(blocks: RulesBlock[]): void;
-}
-
-/** The web view's modal message; a document without one (a test's) shows nothing. */
-function alertPlayer(text: string): void {
-  if (typeof alert === "function") alert(text);
 }
 
 /** The reply to one request of the rules file. */
