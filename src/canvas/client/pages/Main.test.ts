@@ -67,6 +67,8 @@ describe("Main.levelTitleKey", () => {
     ["30", "LVL7"],
     ["31", "LVL8"],
     ["kein", ""],
+    ["1e+23", ""],
+    ["100000000000000000000000", "LVL8"],
   ])("best %s → %j", (best, key) => {
     if (best !== null) localStorage.setItem("best", best);
     MainStatics.storage = localStorage;

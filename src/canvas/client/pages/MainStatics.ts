@@ -1,5 +1,5 @@
 import { MUser } from "../MUser";
-import { KEY_BEST, readKey } from "../StorageKeys";
+import { KEY_BEST, readIntKey } from "../StorageKeys";
 
 /** What the engine and the board may ask of the main page without importing it. */
 export interface MainHooks {
@@ -38,8 +38,7 @@ export class MainStatics {
 
   /** The level-title key for the stored best score; empty below the first title. */
   static levelTitleKey(): string {
-    const stored = Number.parseInt(readKey(MainStatics.storage, KEY_BEST) ?? "", 10);
-    const best = Number.isNaN(stored) ? NO_BEST : stored;
+    const best = readIntKey(MainStatics.storage, KEY_BEST) ?? NO_BEST;
     let key = "";
     for (const [n, threshold] of LEVEL_THRESHOLDS.entries()) {
       if (best <= threshold) break;
