@@ -1,10 +1,9 @@
 import { BufferedImage } from "../../canvas/client/drawing/BufferedImage";
 import type { Image } from "../../canvas/client/drawing/Image";
 
-/** Pictures drawn smaller than this many pixels are cheap to stretch and never copied. */
-const MIN_AREA = 20_000;
-/** All copies together stay below this many pixels (4 bytes each). */
-const PIXEL_BUDGET = 3_000_000;
+/** All copies together stay below this many pixels (4 bytes each): every picture a
+ *  1080-wide screen shows at once, with room for a card being flipped. */
+const PIXEL_BUDGET = 6_000_000;
 /** A size is copied once the picture has been drawn at it in this many paints in a row. */
 const STEADY_PAINTS = 4;
 
@@ -15,10 +14,14 @@ interface Sized {
   copy: Image | null;
 }
 
-/** Makes a copy of a picture stretched to w × h, or none where no canvas can be made. */
-export type CopyMaker = (image: Image, w: number, h: number) => Image | null;
+/**
+ * Makes a copy of a picture stretched to w × h, or none where no canvas can be made.
+ * `reuse`, when given, is a copy of that same size that nothing draws any more: its
+ * canvas is painted over instead of making a new one.
+ */
+export type CopyMaker = (image: Image, w: number, h: number, reuse: Image | null) => Image | null;
 
-const canvasCopy: CopyMaker = (image, w, h) => {
+const canvasCopy: CopyMaker = (image, w, h, reuse) => {
   const source = image.source;
   if (
     typeof document === "undefined" ||
@@ -26,27 +29,34 @@ const canvasCopy: CopyMaker = (image, w, h) => {
   ) {
     return null;
   }
-  const copy = new BufferedImage(w, h);
+  const copy = reuse ?? new BufferedImage(w, h);
   const g = copy.getGraphics();
   // a document without a real canvas (a test's) keeps drawing the picture itself
   if (!g.context) return null;
+  g.context.clearRect(0, 0, w, h);
   g.drawImageScaled(image, 0, 0, w, h);
   return copy;
 };
 
+const sizeKey = (w: number, h: number): number => w * 65536 + h;
+
 /**
- * Stretched copies of the large pictures that the screen draws at one size paint after
- * paint (the background, the map, the card, the banners). Stretching a full-screen picture
- * costs a software canvas about ten times as much as copying one of the right size, and the
- * whole screen is painted on every animation frame. Only a size that stays for a few paints
- * in a row is copied, so pictures that move, grow or pulse are stretched as before and do
- * not churn the cache; the least recently used copies go first when the budget is reached.
- * The pixels on screen are the same either way.
+ * Stretched copies of the pictures that the screen draws at one size paint after paint:
+ * the background, the map, the card, the banners, and the tiles, stars and icons at their
+ * cell and slot sizes. Stretching costs a software canvas several times as much as copying
+ * a picture of the right size, small ones included (the map's tiles are most of the draws),
+ * and the whole screen is painted on every animation frame. Only a size that stays for a
+ * few paints in a row is copied, so pictures that move, grow or pulse are stretched as
+ * before and do not churn the cache. A copy that nothing has drawn for a while lends its
+ * canvas to the next copy of the same size (the next card's art takes the last one's), and
+ * the least recently used copies go when the budget is reached. The pixels on screen are
+ * the same either way.
  */
 export class ScaledPictureCache {
   private readonly sizes = new Map<Image, Map<number, Sized>>();
   private paint = 0;
   private pixels = 0;
+  private made = 0;
 
   constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
 
@@ -63,11 +73,10 @@ export class ScaledPictureCache {
 
   /** What to draw for the picture at w × h: a copy of that size, or the picture itself. */
   lookup(image: Image, w: number, h: number): Image {
-    if (w <= 0 || h <= 0 || w * h < MIN_AREA || (w === image.getWidth() && h === image.getHeight()))
-      return image;
+    if (w <= 0 || h <= 0 || (w === image.getWidth() && h === image.getHeight())) return image;
     let bySize = this.sizes.get(image);
     if (!bySize) this.sizes.set(image, (bySize = new Map()));
-    const key = w * 65536 + h;
+    const key = sizeKey(w, h);
     let sized = bySize.get(key);
     if (!sized) bySize.set(key, (sized = { lastPaint: this.paint, streak: 0, copy: null }));
     if (sized.lastPaint !== this.paint || sized.streak === 0) {
@@ -75,13 +84,29 @@ export class ScaledPictureCache {
       sized.lastPaint = this.paint;
     }
     if (!sized.copy && sized.streak >= STEADY_PAINTS) {
-      sized.copy = this.makeCopy(image, w, h);
+      const reuse = this.takeIdleCopy(key, w * h);
+      sized.copy = this.makeCopy(image, w, h, reuse);
       if (sized.copy) {
+        if (sized.copy !== reuse) this.made++;
         this.pixels += w * h;
         this.evict(sized);
       }
     }
     return sized.copy ?? image;
+  }
+
+  /** A copy of this size that has not been drawn for a few paints, taken from its picture. */
+  private takeIdleCopy(key: number, area: number): Image | null {
+    for (const [image, bySize] of this.sizes) {
+      const sized = bySize.get(key);
+      if (!sized?.copy || sized.lastPaint >= this.paint - STEADY_PAINTS) continue;
+      const copy = sized.copy;
+      bySize.delete(key);
+      if (bySize.size === 0) this.sizes.delete(image);
+      this.pixels -= area;
+      return copy;
+    }
+    return null;
   }
 
   private evict(keep: Sized): void {
@@ -105,5 +130,10 @@ export class ScaledPictureCache {
   /** Pixels held by copies: what the budget limits. */
   get heldPixels(): number {
     return this.pixels;
+  }
+
+  /** How many canvases the cache has made so far; a reused one is not counted again. */
+  get canvasesMade(): number {
+    return this.made;
   }
 }
