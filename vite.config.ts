@@ -20,6 +20,33 @@ function copyRuntimeAssets(): Plugin {
   };
 }
 
+// The pages set the window background by its own name at run time (images/bg.jpg). A hashed copy
+// for the style sheet would be a second download of the same picture, so the built style sheet
+// names the copied original instead.
+function runtimePicturesByName(): Plugin {
+  let base = "/";
+  return {
+    name: "runtime-pictures-by-name",
+    apply: "build",
+    configResolved: (config) => void (base = config.base),
+    generateBundle(_options, bundle) {
+      const renamed = new Map<string, string>();
+      for (const [key, file] of Object.entries(bundle)) {
+        const original = file.type === "asset" ? file.originalFileNames?.[0] : undefined;
+        if (!original?.startsWith("images/")) continue;
+        renamed.set(base + file.fileName, base + original);
+        delete bundle[key];
+      }
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
+        let css = String(file.source);
+        for (const [hashed, original] of renamed) css = css.replaceAll(hashed, original);
+        file.source = css;
+      }
+    },
+  };
+}
+
 // The font style sheets have no file extension, so the servers would not call them CSS, and
 // Chromium refuses a style sheet of any other type.
 function fontStyleSheetsAsCss(): Plugin {
@@ -48,5 +75,5 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, fs: { allow: [here] } },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
-  plugins: [copyRuntimeAssets(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
+  plugins: [copyRuntimeAssets(), runtimePicturesByName(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
 });

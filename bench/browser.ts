@@ -50,6 +50,8 @@ try {
       const app = await measureApp(browser, url, rate);
       const same = await measureBaseline(browser, url, rate, { menu: app.menuFiles, board: app.boardFiles });
       first ??= app;
+      for (const problem of [...app.failed, ...app.repeated.map((p) => p + " fetched twice")])
+        console.log(`  run ${run + 1} at ${rate}x: ${problem}`);
       menu.push(app.menuMs / same.menuMs);
       board.push(app.boardMs / same.boardMs);
       longest.push(app.longestTaskMs);
@@ -62,6 +64,7 @@ try {
   if (first) {
     report(`first visit, ${first.requests} requests`, first.bytes / 1e6, "MB", 3);
     report("first visit requests", first.requests, "", 20);
+    if (first.repeated.length) console.log("fetched more than once: " + first.repeated.join(", "));
   }
 } finally {
   await browser.close();

@@ -10,6 +10,10 @@ export interface StartupRun {
   longestTaskMs: number;
   bytes: number;
   requests: number;
+  /** Fetches and decodes that failed. */
+  failed: string[];
+  /** Paths fetched more than once: a preload that the app's own request did not take, for one. */
+  repeated: string[];
   /** Paths requested before the menu began to fade in, and before the board was ready. */
   menuFiles: string[];
   boardFiles: string[];
@@ -26,7 +30,20 @@ const FADE = "opacity 0.5s ease-in";
 // Runs before the app: stamps the console line that the board writes while it is attached,
 // the end of the menu's fade, and every long task. Passed as text so no helper of the runner leaks in.
 const APP_PROBE = `(() => {
-  const marks = (window.__startup = { fade: 0, menu: 0, board: 0, longest: 0 });
+  const marks = (window.__startup = { fade: 0, menu: 0, board: 0, longest: 0, failed: [] });
+  // a sheet that could not be decoded beside the page falls back to a slow picture element
+  const decode = window.createImageBitmap;
+  if (decode) window.createImageBitmap = function (...args) {
+    const pending = decode.apply(this, args);
+    pending.catch((e) => marks.failed.push(String(e)));
+    return pending;
+  };
+  const fetchFile = window.fetch;
+  window.fetch = function (...args) {
+    const pending = fetchFile.apply(this, args);
+    pending.then((r) => r.ok || marks.failed.push(r.url + " " + r.status), (e) => marks.failed.push(String(args[0]) + " " + e));
+    return pending;
+  };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) marks.longest = Math.max(marks.longest, e.duration);
@@ -89,12 +106,15 @@ export async function measureApp(browser: Browser, url: string, rate: number): P
     [...started.values()].filter((r) => (r.at - origin) * 1000 <= ms).map((r) => r.path);
   // let whatever the start asked for finish before the bytes are counted
   await page.waitForLoadState("networkidle");
+  const paths = [...started.values()].map((r) => r.path);
   const run: StartupRun = {
     menuMs: marks.menu,
     boardMs: marks.board,
     longestTaskMs: marks.longest,
+    failed: marks.failed,
     bytes,
     requests: started.size + 1,
+    repeated: [...new Set(paths.filter((p, i) => paths.indexOf(p) !== i))],
     menuFiles: before(marks.fade),
     boardFiles: before(marks.board),
   };
@@ -107,6 +127,7 @@ interface Marks {
   menu: number;
   board: number;
   longest: number;
+  failed: string[];
 }
 
 async function pollMarks(page: Page): Promise<Marks> {
