@@ -8,13 +8,15 @@ const here = import.meta.dirname;
 // Assets are fetched at run time by their relative names (language files, atlas,
 // sound pack, pictures), never imported, so the build copies them as they are.
 function copyRuntimeAssets(): Plugin {
+  let outDir = resolve(here, "dist");
   return {
     name: "copy-runtime-assets",
     apply: "build",
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     closeBundle() {
       for (const entry of ["assets", "images", "manifest.json"]) {
         const from = resolve(here, "www", entry);
-        if (existsSync(from)) cpSync(from, resolve(here, "dist", entry), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(outDir, entry), { recursive: true });
       }
     },
   };
@@ -63,7 +65,8 @@ function fontStyleSheetsAsCss(): Plugin {
   return {
     name: "font-style-sheets-as-css",
     configureServer: (server) => void server.middlewares.use(serveFrom(resolve(here, "www"))),
-    configurePreviewServer: (server) => void server.middlewares.use(serveFrom(resolve(here, "dist"))),
+    configurePreviewServer: (server) =>
+      void server.middlewares.use(serveFrom(resolve(server.config.root, server.config.build.outDir))),
   };
 }
 
