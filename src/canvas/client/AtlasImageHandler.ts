@@ -37,10 +37,11 @@ export function isAtlasFrame(v: unknown): v is AtlasFrame {
 }
 
 /**
- * A slice of cutting: with the largest sprite's cut on top (some 25 ms on a slow phone) it still
- * stays under the 50 ms at which a page feels stuck.
+ * How long one slice of cutting may keep the page: a slice ends before a cut that could take it
+ * past this, judged by the slowest cut so far, so it stays under the 50 ms at which a page feels
+ * stuck, while a slow phone still cuts as much per slice as it can.
  */
-const SLICE_MS = 20;
+const SLICE_BUDGET_MS = 40;
 
 type Sheet = HTMLImageElement | ImageBitmap;
 
@@ -55,6 +56,9 @@ export class AtlasImageHandler {
     readonly frames: readonly unknown[],
     readonly step: AtlasStep,
   ) {}
+
+  /** The longest one sprite has taken to cut, in milliseconds. */
+  private slowestCut = 0;
 
   cutSprites(event: TextureLoadEvent): void {
     Prepare.log("Texture geladen: " + this.packName + ".png - " + event.picture);
@@ -73,11 +77,13 @@ export class AtlasImageHandler {
   ): void {
     const started = performance.now();
     for (let i = from; i < frames.length; i++) {
-      if (i > from && performance.now() - started > SLICE_MS) {
+      if (i > from && performance.now() - started + this.slowestCut > SLICE_BUDGET_MS) {
         setTimeout(() => this.cutFrom(sheet, frames, i, cut), 0);
         return;
       }
+      const before = performance.now();
       cut.push(this.cutSprite(sheet!, frames[i]));
+      this.slowestCut = Math.max(this.slowestCut, performance.now() - before);
     }
     // a later frame with the same file name replaces an earlier one, as the atlas lists them
     for (const [key, sprite] of cut) Prepare.images.set(key, sprite);
