@@ -38,6 +38,33 @@ const canvasCopy: CopyMaker = (image, w, h, reuse) => {
   return copy;
 };
 
+function readOpaqueInset(image: Image, w: number, h: number): number {
+  const source = image.source;
+  if (typeof document === "undefined" || !source || w <= 0 || h <= 0) return -1;
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  const c = canvas.getContext("2d", { willReadFrequently: true });
+  if (!c) return -1;
+  try {
+    c.drawImage(source, 0, 0, w, h);
+    const pixels = c.getImageData(0, 0, w, h).data;
+    let inset = 0;
+    for (let i = 0; i < w * h; i++) {
+      if (pixels[4 * i + 3] === 255) continue;
+      const x = i % w;
+      const y = Math.floor(i / w);
+      inset = Math.max(inset, Math.min(x, y, w - 1 - x, h - 1 - y) + 1);
+    }
+    return 2 * inset < Math.min(w, h) ? inset : -1;
+  } catch {
+    return -1;
+  } finally {
+    // the scratch canvas is let go at once rather than kept at the map's size
+    canvas.width = canvas.height = 0;
+  }
+}
+
 const sizeKey = (w: number, h: number): number => w * 65536 + h;
 
 /**
@@ -53,10 +80,13 @@ const sizeKey = (w: number, h: number): number => w * 65536 + h;
  * the same either way.
  */
 export class ScaledPictureCache {
+  /** Off, every picture is stretched where it is drawn: the pixels to compare against. */
+  enabled = true;
   private readonly sizes = new Map<Image, Map<number, Sized>>();
   private paint = 0;
   private pixels = 0;
   private made = 0;
+  private readonly insets = new WeakMap<Image, Map<number, number>>();
 
   constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
 
@@ -73,7 +103,8 @@ export class ScaledPictureCache {
 
   /** What to draw for the picture at w × h: a copy of that size, or the picture itself. */
   lookup(image: Image, w: number, h: number): Image {
-    if (w <= 0 || h <= 0 || (w === image.getWidth() && h === image.getHeight())) return image;
+    if (!this.enabled || w <= 0 || h <= 0 || (w === image.getWidth() && h === image.getHeight()))
+      return image;
     let bySize = this.sizes.get(image);
     if (!bySize) this.sizes.set(image, (bySize = new Map()));
     const key = sizeKey(w, h);
@@ -125,6 +156,20 @@ export class ScaledPictureCache {
       oldest.copy = null;
       oldest.streak = 0;
     }
+  }
+
+  /**
+   * How far in from its edges the picture stretched to w × h hides everything under it:
+   * the inset of the largest centred rectangle without a translucent pixel (0 for an opaque
+   * picture), or −1 where no canvas can tell. Read once per picture and size.
+   */
+  opaqueInset(image: Image, w: number, h: number): number {
+    let bySize = this.insets.get(image);
+    if (!bySize) this.insets.set(image, (bySize = new Map()));
+    const key = sizeKey(w, h);
+    let inset = bySize.get(key);
+    if (inset === undefined) bySize.set(key, (inset = readOpaqueInset(image, w, h)));
+    return inset;
   }
 
   /** Pixels held by copies: what the budget limits. */
