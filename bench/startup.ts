@@ -2,7 +2,7 @@
 // fading in, when the board is attached, how long the longest main-thread task ran, and what a
 // first visit transfers. Each time is set against a page on the same server that loads the
 // same files as fast as the browser can, in the same browser and under the same CPU slowdown.
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page, Request } from "playwright-core";
 
 export interface StartupRun {
   menuMs: number;
@@ -79,41 +79,34 @@ export async function measureApp(browser: Browser, url: string, rate: number): P
   const context = await browser.newContext({ locale: "de-DE", viewport: { width: 540, height: 960 } });
   await context.addInitScript(APP_PROBE);
   const page = await context.newPage();
-  const cdp = await slowDown(page, rate);
-  await cdp.send("Network.enable");
-  const started = new Map<string, { path: string; at: number }>();
-  let bytes = 0;
-  let documentAt: number | undefined;
-  let documentId = "";
-  cdp.on("Network.requestWillBeSent", (e) => {
-    const path = new URL(e.request.url).pathname;
-    // the baseline fetches files; the service's replies are no file to load
-    if (e.request.url.startsWith(url) && e.request.method === "GET" && e.type !== "Document")
-      started.set(e.requestId, { path, at: e.timestamp });
-    if (e.type === "Document" && documentAt === undefined) {
-      documentAt = e.timestamp;
-      documentId = e.requestId;
-    }
-  });
-  cdp.on("Network.loadingFinished", (e) => {
-    if (started.has(e.requestId) || e.requestId === documentId) bytes += e.encodedDataLength;
+  await slowDown(page, rate);
+  // the page's own requests and its workers' (the sprite sheet is fetched by one)
+  const requests: Request[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(url) && request.method() === "GET") requests.push(request);
   });
   await page.goto(url, { waitUntil: "commit" });
   const marks = await pollMarks(page);
-  // the request stamps are monotonic seconds; the page's origin is the document request
-  const origin = documentAt ?? Math.min(...[...started.values()].map((r) => r.at));
-  const before = (ms: number) =>
-    [...started.values()].filter((r) => (r.at - origin) * 1000 <= ms).map((r) => r.path);
   // let whatever the start asked for finish before the bytes are counted
   await page.waitForLoadState("networkidle");
-  const paths = [...started.values()].map((r) => r.path);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const files = requests
+    .filter((r) => r.resourceType() !== "document")
+    .map((r) => ({ path: new URL(r.url()).pathname, at: r.timing().startTime - origin }));
+  let bytes = 0;
+  for (const request of requests) {
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+  }
+  const before = (ms: number) => files.filter((f) => f.at <= ms).map((f) => f.path);
+  const paths = files.map((f) => f.path);
   const run: StartupRun = {
     menuMs: marks.menu,
     boardMs: marks.board,
     longestTaskMs: marks.longest,
     failed: marks.failed,
     bytes,
-    requests: started.size + 1,
+    requests: requests.length,
     repeated: [...new Set(paths.filter((p, i) => paths.indexOf(p) !== i))],
     menuFiles: before(marks.fade),
     boardFiles: before(marks.board),

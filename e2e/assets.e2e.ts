@@ -41,11 +41,9 @@ describe("the pictures in the browser", () => {
     const page = await session.browser.newPage();
     await page.goto(session.app.url);
     const source = "/@fs" + resolve(import.meta.dirname, "../src");
-    await page.waitForFunction(
-      `import(${JSON.stringify(source + "/canvas/client/Prepare.ts")}).then((m) => m.Prepare.images.size === 87)`,
-    );
-    const differing = await page.evaluate(`(async () => {
+    const compare = `(async () => {
       const { Prepare } = await import(${JSON.stringify(source + "/canvas/client/Prepare.ts")});
+      if (Prepare.images.size !== 87) return null;
       const atlas = await (await fetch("assets/textures/fernhollow.json")).json();
       const sheet = new Image();
       sheet.src = "assets/textures/fernhollow.png";
@@ -66,8 +64,11 @@ describe("the pictures in the browser", () => {
         if (n !== 0) out.push(f.filename + " " + n);
       }
       return out;
-    })()`);
-    expect(differing).toEqual([]);
+    })()`;
+    // the dev server may reload the page once at its start, so the comparison is retried until
+    // a page with all its sprites answers
+    await expect.poll(() => page.evaluate(compare).catch(() => null), { timeout: 30_000 }).not.toBeNull();
+    expect(await page.evaluate(compare)).toEqual([]);
     await page.close();
   });
 
