@@ -86,7 +86,7 @@ export async function measureApp(browser: Browser, url: string, rate: number): P
     if (request.url().startsWith(url) && request.method() === "GET") requests.push(request);
   });
   await page.goto(url, { waitUntil: "commit" });
-  const marks = await pollMarks(page);
+  const marks = await readTimes<Marks>(page, "__startup");
   // let whatever the start asked for finish before the bytes are counted
   await page.waitForLoadState("networkidle");
   const origin = await page.evaluate(() => performance.timeOrigin);
@@ -123,16 +123,17 @@ interface Marks {
   failed: string[];
 }
 
-async function pollMarks(page: Page): Promise<Marks> {
+/** Waits until the page's probe under `name` has both its menu and its board time, and reads it. */
+async function readTimes<T extends { menu: number; board: number }>(page: Page, name: string): Promise<T> {
   await page.waitForFunction(
-    () => {
-      const m = (window as unknown as { __startup?: { menu: number; board: number } }).__startup;
-      return !!m && m.menu > 0 && m.board > 0;
+    (name) => {
+      const t = (window as unknown as Record<string, { menu: number; board: number } | undefined>)[name];
+      return !!t && t.menu > 0 && t.board > 0;
     },
-    undefined,
+    name,
     { timeout: 60_000, polling: 50 },
   );
-  return page.evaluate(() => (window as unknown as { __startup: Marks }).__startup);
+  return page.evaluate((name) => (window as unknown as Record<string, T>)[name], name);
 }
 
 /**
@@ -176,17 +177,7 @@ export async function measureBaseline(
     route.fulfill({ contentType: "text/html", body: html }),
   );
   await page.goto(url + "same-files.html", { waitUntil: "commit" });
-  await page.waitForFunction(
-    () => {
-      const t = (window as unknown as { __baseline?: { menu: number; board: number } }).__baseline;
-      return !!t && t.menu > 0 && t.board > 0;
-    },
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
-  const times = await page.evaluate(
-    () => (window as unknown as { __baseline: { menu: number; board: number } }).__baseline,
-  );
+  const times = await readTimes<{ menu: number; board: number }>(page, "__baseline");
   await context.close();
   return { menuMs: times.menu, boardMs: times.board };
 }
