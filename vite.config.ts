@@ -23,8 +23,8 @@ function copyRuntimeAssets(): Plugin {
 }
 
 // The pages set the window background by its own name at run time (images/bg.jpg). A hashed copy
-// for the style sheet would be a second download of the same picture, so the built style sheet
-// names the copied original instead.
+// for the style sheet would be a second download of the same picture, so the build names the
+// copied original instead wherever it would name a hashed copy of a picture under images/.
 function runtimePicturesByName(): Plugin {
   let base = "/";
   return {
@@ -39,11 +39,12 @@ function runtimePicturesByName(): Plugin {
         renamed.set(base + file.fileName, base + original);
         delete bundle[key];
       }
+      const rename = (text: string) =>
+        [...renamed].reduce((out, [hashed, original]) => out.replaceAll(hashed, original), text);
+      // style sheets, and scripts too, should one ever import a picture
       for (const file of Object.values(bundle)) {
-        if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
-        let css = String(file.source);
-        for (const [hashed, original] of renamed) css = css.replaceAll(hashed, original);
-        file.source = css;
+        if (file.type === "chunk") file.code = rename(file.code);
+        else if (file.fileName.endsWith(".css")) file.source = rename(String(file.source));
       }
     },
   };
