@@ -44,6 +44,22 @@ describe("DecodedPictureLoader", () => {
     expect(pending).toEqual(["sheet.png"]);
   });
 
+  it("hands an early decode to the first load of its URL, and fetches anew for the next", async () => {
+    const fetch = vi.fn(reply(200));
+    vi.stubGlobal("fetch", fetch);
+    vi.stubGlobal("createImageBitmap", vi.fn(decoded));
+    DecodedPictureLoader.startEarly("sheet.png");
+    DecodedPictureLoader.startEarly("sheet.png");
+    const events: TextureLoadEvent[] = [];
+    DecodedPictureLoader.load("sheet.png", (e) => events.push(e));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([fetch.mock.calls.length, events.length]).toEqual([1, 1]);
+    // a language reload cuts the sheet again from a fresh load
+    DecodedPictureLoader.load("sheet.png", (e) => events.push(e));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([fetch.mock.calls.length, events.length]).toEqual([2, 2]);
+  });
+
   it("uses a picture element where the platform has no bitmap decoder", () => {
     vi.stubGlobal("createImageBitmap", undefined);
     DecodedPictureLoader.load("sheet.png", () => {});
