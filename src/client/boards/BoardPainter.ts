@@ -166,8 +166,14 @@ function mapCover(board: PaintedBoard, g: Graphics): CoveredArea | null {
  */
 function paintLoadingScreen(board: PaintedBoard, g: Graphics): void {
   const canvasWidth = board.client?.width ?? board.state.width;
+  // an opaque background hides everything left of the board's width: filling it first
+  // would cost a whole screen of pixels on every full paint for nothing
+  const background = picture(board, PIC_BACKGROUND);
+  const width = board.state.width;
+  const hidden = background && scaledPictures.opaqueInset(background, width, BOARD_HEIGHT) === 0 ? width : 0;
+  if (hidden >= canvasWidth) return;
   g.setColor(PaintColors.loading);
-  g.fillRect(0, 0, canvasWidth, BOARD_HEIGHT);
+  g.fillRect(hidden, 0, canvasWidth - hidden, BOARD_HEIGHT);
   const text = board.loadingTexts[0] ?? "";
   g.setColor(PaintColors.white);
   g.setFont(board.defaultFont);

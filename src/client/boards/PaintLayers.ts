@@ -1,6 +1,13 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import type { Rect } from "./BoardState";
 
+/**
+ * A segment is kept once its key has held for this many paints after the one that drew
+ * it: keeping costs a copy of the screen, which a key that changes every other tick (a
+ * pulse) would pay again and again.
+ */
+const STEADY_PAINTS = 2;
+
 /** One kept picture of the canvas: the whole canvas after a run of paint steps, or one area. */
 interface Snapshot {
   canvas: HTMLCanvasElement | null;
@@ -44,6 +51,8 @@ export class PaintLayers {
   private readonly chain: Snapshot[] = [];
   private readonly covered: Snapshot = { canvas: null, key: null };
   private previousKeys: string[] = [];
+  /** Per segment, how many paints in a row its key has held. */
+  private readonly steadyFor: number[] = [];
   private made = 0;
 
   /**
@@ -76,8 +85,10 @@ export class PaintLayers {
         segments[i].paint();
         if (cover) this.keepCovered(g, segments[i].key, cover.area);
       }
-      if (keys[i] === this.previousKeys[i]) this.keep(g, i, keys[i]);
+      this.steadyFor[i] = keys[i] === this.previousKeys[i] ? (this.steadyFor[i] ?? 0) + 1 : 0;
+      if (this.steadyFor[i] >= STEADY_PAINTS) this.keep(g, i, keys[i]);
     }
+    for (let i = 0; i < start; i++) this.steadyFor[i] = (this.steadyFor[i] ?? 0) + 1;
     this.previousKeys = keys;
   }
 
@@ -86,6 +97,7 @@ export class PaintLayers {
     for (const snapshot of this.chain) snapshot.key = null;
     this.covered.key = null;
     this.previousKeys = [];
+    this.steadyFor.length = 0;
   }
 
   /** Canvases made so far; a new screen size makes them anew, nothing else does. */
