@@ -140,7 +140,10 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
 
 describe("painting with kept layers and scaled copies", () => {
   it("paints every scene as a full redraw does, at 600, 720 and 1080", async () => {
-    const context = await session.browser.newContext({ locale: "de-DE", viewport: { width: 720, height: 1300 } });
+    const context = await session.browser.newContext({
+      locale: "de-DE",
+      viewport: { width: 720, height: 1300 },
+    });
     await context.addInitScript(() => localStorage.setItem("Help", "off"));
     const page = await context.newPage();
     await page.goto(session.app.url);

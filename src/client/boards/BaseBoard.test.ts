@@ -198,7 +198,10 @@ describe("getFont", () => {
   });
 
   it("links no second copy of the font sheet that the start page loads itself", () => {
-    const startPage = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "../../../www/index.html"), "utf8");
+    const startPage = readFileSync(
+      resolve(dirname(fileURLToPath(import.meta.url)), "../../../www/index.html"),
+      "utf8",
+    );
     document.head.innerHTML = /<head>([\s\S]*)<\/head>/.exec(startPage)?.[1] ?? "";
     for (const script of document.head.querySelectorAll("script")) script.remove();
     const before = document.head.querySelectorAll("link").length;
