@@ -27,9 +27,22 @@ const PLAY_GAMES = (games: number): string =>
   await new Promise((r) => requestAnimationFrame(r));
   return true;`);
 
+/** Counts the canvases the page makes, from before its own scripts run. */
+const COUNT_CANVASES = () => {
+  const w = window as unknown as { canvasesMade: number };
+  w.canvasesMade = 0;
+  const create = document.createElement.bind(document);
+  document.createElement = ((name: string, options?: ElementCreationOptions) => {
+    if (name.toLowerCase() === "canvas") w.canvasesMade++;
+    return create(name, options);
+  }) as typeof document.createElement;
+};
+
 export async function benchMemory(browser: Browser, url: string): Promise<void> {
-  const { page, cdp, context } = await openPage(browser, url);
+  const { page, cdp, context } = await openPage(browser, "");
   try {
+    await page.addInitScript(COUNT_CANVASES);
+    await page.goto(url, { waitUntil: "load" });
     await page.locator(".main-page.visible").waitFor();
     const processes = (await (await browser.newBrowserCDPSession()).send("SystemInfo.getProcessInfo")) as {
       processInfo: { type: string; id: number }[];
@@ -43,14 +56,16 @@ export async function benchMemory(browser: Browser, url: string): Promise<void> 
     };
     await page.evaluate(PLAY_GAMES(1));
     const one = await settle();
+    const canvases = (await page.evaluate("window.canvasesMade")) as number;
     await page.evaluate(PLAY_GAMES(9));
     const ten = await settle();
+    const more = ((await page.evaluate("window.canvasesMade")) as number) - canvases;
     report(
       "renderer memory after 10 games / after 1",
       ten / one,
       "x",
       1.2,
-      `(${one.toFixed(0)} MB, ${ten.toFixed(0)} MB)`,
+      `(${one.toFixed(0)} MB, ${ten.toFixed(0)} MB; ${canvases} canvases made up to game 1, ${more} in games 2 to 10)`,
     );
   } finally {
     await context.close();
