@@ -2,6 +2,7 @@
 // slowed through the DevTools protocol, medians and one report line per figure.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { resolve } from "node:path";
+import { KEEP_LATEST_STATE } from "../e2e/support/pageGame";
 
 export const SOURCE = "/@fs" + resolve(import.meta.dirname, "../src");
 export const BENCH = "/@fs" + import.meta.dirname;
@@ -70,15 +71,7 @@ export const START_GAME = `
   const gamePage = () => CanvasGameEntry.pageManager.getPage(-1);
   while (!gamePage().board) await new Promise((r) => setTimeout(r, 20));
   const board = gamePage().board;
-  let latest = null;
-  const receive = board.receiveData.bind(board);
-  board.receiveData = (id, data) => {
-    if (id === 700) {
-      latest = [];
-      for (let i = 0; i < data.payload.count; i++) latest.push(data.payload.elementAt(i));
-    }
-    receive(id, data);
-  };
+  ${KEEP_LATEST_STATE}
   const startGame = () => {
     latest = null;
     GamePageStatics.gameType = 0;

@@ -5,6 +5,7 @@ import { writeFileSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SCREENSHOT_DIR } from "./support/browser";
+import { KEEP_LATEST_STATE } from "./support/pageGame";
 import { useSession } from "./support/session";
 
 const session = useSession();
@@ -37,15 +38,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   await document.fonts.ready;
   const board = gamePage.board;
   const s = board.state;
-  let latest = null;
-  const receive = board.receiveData.bind(board);
-  board.receiveData = (id, data) => {
-    if (id === 700) {
-      latest = [];
-      for (let i = 0; i < data.payload.count; i++) latest.push(data.payload.elementAt(i));
-    }
-    receive(id, data);
-  };
+  ${KEEP_LATEST_STATE}
   const startGame = (help) => {
     latest = null;
     MainStatics.helpOn = help;
