@@ -85,6 +85,19 @@ describe("scaled picture cache", () => {
     expect(c.canvasesMade).toBe(2);
   });
 
+  it("spreads the copies of a new screen over several paints", () => {
+    const { made, paint } = cache();
+    const pictures = [1, 2, 3, 4, 5].map(() => picture(731, 1300));
+    const draws = pictures.map((p): [Image, number, number] => [p, 720, 1300]);
+    const madeAfter: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      paint(...draws);
+      madeAfter.push(made.length);
+    }
+    // 936,000 pixels a copy: two fit in one paint's allowance, the third goes past it
+    expect(madeAfter).toEqual([0, 0, 0, 2, 4, 5, 5]);
+  });
+
   it("drops the least recently used copies beyond its pixel budget", () => {
     const { c, paint } = cache();
     const cards = [1, 2, 3, 4, 5, 6, 7, 8].map(() => picture(500, 431));

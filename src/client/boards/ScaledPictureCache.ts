@@ -4,6 +4,9 @@ import type { Image } from "../../canvas/client/drawing/Image";
 /** All copies together stay below this many pixels (4 bytes each): every picture a
  *  1080-wide screen shows at once, with room for a card being flipped. */
 const PIXEL_BUDGET = 6_000_000;
+/** At most this many pixels are copied in one paint: the first paints of a screen would
+ *  otherwise copy every picture in one long frame. The rest follow in the next paints. */
+const COPY_PIXELS_PER_PAINT = 1_000_000;
 /** A size is copied once the picture has been drawn at it in this many paints in a row. */
 const STEADY_PAINTS = 4;
 
@@ -86,6 +89,7 @@ export class ScaledPictureCache {
   private paint = 0;
   private pixels = 0;
   private made = 0;
+  private copiedThisPaint = 0;
   private readonly insets = new WeakMap<Image, Map<number, number>>();
 
   constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
@@ -93,6 +97,7 @@ export class ScaledPictureCache {
   /** Called at the start of every paint: sizes not drawn in the last paint lose their streak. */
   startPaint(): void {
     this.paint++;
+    this.copiedThisPaint = 0;
     for (const [image, bySize] of this.sizes) {
       for (const [key, sized] of bySize) {
         if (!sized.copy && sized.lastPaint < this.paint - 1) bySize.delete(key);
@@ -114,7 +119,8 @@ export class ScaledPictureCache {
       sized.streak = sized.lastPaint >= this.paint - 1 ? sized.streak + 1 : 1;
       sized.lastPaint = this.paint;
     }
-    if (!sized.copy && sized.streak >= STEADY_PAINTS) {
+    if (!sized.copy && sized.streak >= STEADY_PAINTS && this.copiedThisPaint < COPY_PIXELS_PER_PAINT) {
+      this.copiedThisPaint += w * h;
       const reuse = this.takeIdleCopy(key, w * h);
       sized.copy = this.makeCopy(image, w, h, reuse);
       if (sized.copy) {
