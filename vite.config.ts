@@ -9,13 +9,43 @@ const here = import.meta.dirname;
 // Assets are fetched at run time by their relative names (language files, atlas,
 // sound pack, pictures), never imported, so the build copies them as they are.
 function copyRuntimeAssets(): Plugin {
+  let outDir = resolve(here, "dist");
   return {
     name: "copy-runtime-assets",
     apply: "build",
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     closeBundle() {
       for (const entry of ["assets", "images", "manifest.json"]) {
         const from = resolve(here, "www", entry);
-        if (existsSync(from)) cpSync(from, resolve(here, "dist", entry), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(outDir, entry), { recursive: true });
+      }
+    },
+  };
+}
+
+// The pages set the window background by its own name at run time (images/bg.jpg). A hashed copy
+// for the style sheet would be a second download of the same picture, so the build names the
+// copied original instead wherever it would name a hashed copy of a picture under images/.
+function runtimePicturesByName(): Plugin {
+  let base = "/";
+  return {
+    name: "runtime-pictures-by-name",
+    apply: "build",
+    configResolved: (config) => void (base = config.base),
+    generateBundle(_options, bundle) {
+      const renamed = new Map<string, string>();
+      for (const [key, file] of Object.entries(bundle)) {
+        const original = file.type === "asset" ? file.originalFileNames?.[0] : undefined;
+        if (!original?.startsWith("images/")) continue;
+        renamed.set(base + file.fileName, base + original);
+        delete bundle[key];
+      }
+      const rename = (text: string) =>
+        [...renamed].reduce((out, [hashed, original]) => out.replaceAll(hashed, original), text);
+      // style sheets, and scripts too, should one ever import a picture
+      for (const file of Object.values(bundle)) {
+        if (file.type === "chunk") file.code = rename(file.code);
+        else if (file.fileName.endsWith(".css")) file.source = rename(String(file.source));
       }
     },
   };
@@ -37,7 +67,8 @@ function fontStyleSheetsAsCss(): Plugin {
   return {
     name: "font-style-sheets-as-css",
     configureServer: (server) => void server.middlewares.use(serveFrom(resolve(here, "www"))),
-    configurePreviewServer: (server) => void server.middlewares.use(serveFrom(resolve(here, "dist"))),
+    configurePreviewServer: (server) =>
+      void server.middlewares.use(serveFrom(resolve(server.config.root, server.config.build.outDir))),
   };
 }
 
@@ -51,5 +82,5 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, fs: { allow: [here], deny: deniedFiles(here) } },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
-  plugins: [copyRuntimeAssets(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
+  plugins: [copyRuntimeAssets(), runtimePicturesByName(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
 });

@@ -1,19 +1,21 @@
-// Browser benchmarks: builds the app, serves the build on loopback and measures it
-// in headless Chromium. Prints one line per measure against its budget.
+// Browser benchmarks: builds the app, serves the build on loopback and measures it in headless
+// Chromium. Each measure is a ratio to a baseline taken in the same run, beside its budget.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { launchBrowser } from "../e2e/support/browser";
 import { measureHeapAfterGame } from "./heap";
+import { measureApp, measureBaseline, type StartupRun } from "./startup";
 
 const root = resolve(import.meta.dirname, "..");
 const configFile = join(root, "vite.config.ts");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 function report(name: string, value: number, unit: string, budget: number): void {
   const verdict = value <= budget ? "ok" : "OVER BUDGET";
   console.log(
-    `${name.padEnd(34)} ${value.toFixed(2).padStart(10)} ${unit.padEnd(3)} (budget ${budget} ${unit}) ${verdict}`,
+    `${name.padEnd(44)} ${value.toFixed(2).padStart(10)} ${unit.padEnd(3)} (budget ${budget} ${unit}) ${verdict}`,
   );
 }
 
@@ -38,16 +40,32 @@ if (!address || typeof address === "string") throw new Error("the preview server
 const url = `http://127.0.0.1:${address.port}/`;
 const browser = await launchBrowser();
 try {
-  const startTimes: number[] = [];
-  for (let run = 0; run < 7; run++) {
-    const context = await browser.newContext({ locale: "de-DE", viewport: { width: 540, height: 960 } });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: "commit" });
-    await page.locator(".main-page").waitFor({ state: "attached" });
-    startTimes.push(await page.evaluate(() => performance.now()));
-    await context.close();
+  let first: StartupRun | undefined;
+  for (const rate of [1, 4]) {
+    const menu: number[] = [];
+    const board: number[] = [];
+    const longest: number[] = [];
+    // app and baseline take turns, so a busy moment of the machine hits both alike
+    for (let run = 0; run < RUNS; run++) {
+      const app = await measureApp(browser, url, rate);
+      const same = await measureBaseline(browser, url, rate, { menu: app.menuFiles, board: app.boardFiles });
+      first ??= app;
+      for (const problem of [...app.failed, ...app.repeated.map((p) => p + " fetched twice")])
+        console.log(`  run ${run + 1} at ${rate}x: ${problem}`);
+      menu.push(app.menuMs / same.menuMs);
+      board.push(app.boardMs / same.boardMs);
+      longest.push(app.longestTaskMs);
+    }
+    const cpu = rate === 1 ? "" : `, CPU ${rate}x slower`;
+    report(`menu visible / same-files page${cpu}`, median(menu), "x", 1.2);
+    report(`board ready / same-files page${cpu}`, median(board), "x", 1.5);
+    report(`longest start-up task${cpu}`, median(longest), "ms", rate === 1 ? 50 : 200);
   }
-  report("start to main menu, median", median(startTimes), "ms", 300);
+  if (first) {
+    report(`first visit, ${first.requests} requests`, first.bytes / 1e6, "MB", 3);
+    report("first visit requests", first.requests, "", 20);
+    if (first.repeated.length) console.log("fetched more than once: " + first.repeated.join(", "));
+  }
 } finally {
   await browser.close();
   server.httpServer.close();

@@ -5,8 +5,11 @@ import { BufferedImage } from "../src/canvas/client/drawing/BufferedImage";
 import { Color } from "../src/canvas/client/drawing/Color";
 import { Graphics2D } from "../src/canvas/client/drawing/Graphics2D";
 import type { Image } from "../src/canvas/client/drawing/Image";
-import { paintBoard } from "../src/client/boards/BoardPainter";
+import { layersOf, paintBoard } from "../src/client/boards/BoardPainter";
+import { pulseWidth } from "../src/client/boards/Easing";
+import { scaledPictures } from "../src/client/boards/PaintTools";
 import { PICTURE_NAMES } from "../src/client/boards/BoardTables";
+import type { BoardState } from "../src/client/boards/BoardState";
 import { paintScene, PICTURE_SIZES } from "../src/client/boards/PaintFixture";
 
 const WIDTH = 720;
@@ -61,10 +64,22 @@ function plainPictures(): Image[] {
   });
 }
 
-export async function createPaintBench(): Promise<{
-  paintFrames(frames: number): Promise<{ paint: number[]; flushed: number[] }>;
+export interface PaintBench {
+  /** The scene's state, for a benchmark that varies it. */
+  state: BoardState;
+  /** What the caches hold, to see that they are in use. */
+  caches(): { copiedPixels: number; copies: number; layers: number };
+  /** Paints on successive animation frames, each flushed; with `animate` every frame is one
+   *  tick further into the scene's animations (the highlighted card pulses, the coin flies). */
+  paintFrames(frames: number, animate?: boolean): Promise<{ paint: number[]; flushed: number[] }>;
+  /** The same frames, each one copy of a full-screen opaque picture onto the canvas, flushed. */
+  blitFrames(frames: number): Promise<number[]>;
   paintOnce(): void;
-}> {
+  /** Switches the kept layers and the scaled copies on or off. */
+  setCaches(on: boolean): void;
+}
+
+export async function createPaintBench(): Promise<PaintBench> {
   const canvas = document.createElement("canvas");
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
@@ -126,14 +141,52 @@ export async function createPaintBench(): Promise<{
   const flush = (): void => void context.getImageData(0, 0, 1, 1);
   paintOnce();
   flush();
+  let step = 0;
+  const advance = (): void => {
+    step++;
+    state.pulse = step % 33;
+    state.pulseSize = pulseWidth(state.pulse);
+    state.coinFlight = step % 33;
+  };
+  const screen = new BufferedImage(WIDTH, HEIGHT);
+  const screenContext = screen.getGraphics().context;
+  if (screenContext) {
+    screenContext.fillStyle = "#446688";
+    screenContext.fillRect(0, 0, WIDTH, HEIGHT);
+  }
 
   return {
+    state,
+    caches: () => ({
+      copiedPixels: scaledPictures.heldPixels,
+      copies: scaledPictures.canvasesMade,
+      layers: layersOf(board).canvasesMade,
+    }),
     paintOnce,
-    paintFrames: (frames) =>
+    setCaches: (on) => {
+      layersOf(board).enabled = on;
+      layersOf(board).clear();
+      scaledPictures.enabled = on;
+    },
+    blitFrames: (frames) =>
+      new Promise((resolve) => {
+        const times: number[] = [];
+        const frame = (): void => {
+          const start = performance.now();
+          if (screen.canvas) context.drawImage(screen.canvas, 0, 0);
+          flush();
+          times.push(performance.now() - start);
+          if (times.length < frames) requestAnimationFrame(frame);
+          else resolve(times);
+        };
+        requestAnimationFrame(frame);
+      }),
+    paintFrames: (frames, animate = false) =>
       new Promise((resolve) => {
         const paint: number[] = [];
         const flushed: number[] = [];
         const frame = (): void => {
+          if (animate) advance();
           const start = performance.now();
           paintOnce();
           const painted = performance.now();

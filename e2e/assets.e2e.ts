@@ -37,6 +37,41 @@ describe("the pictures in the browser", () => {
     await page.close();
   });
 
+  it("gives the game, through its decoded sheet, the same pixels as a picture element of the sheet", async () => {
+    const page = await session.browser.newPage();
+    await page.goto(session.app.url);
+    const source = "/@fs" + resolve(import.meta.dirname, "../src");
+    const compare = `(async () => {
+      const { Prepare } = await import(${JSON.stringify(source + "/canvas/client/Prepare.ts")});
+      if (Prepare.images.size !== 87) return null;
+      const atlas = await (await fetch("assets/textures/fernhollow.json")).json();
+      const sheet = new Image();
+      sheet.src = "assets/textures/fernhollow.png";
+      await sheet.decode();
+      const out = [];
+      for (const f of atlas.frames) {
+        const reference = document.createElement("canvas");
+        reference.width = f.sourceSize.w;
+        reference.height = f.sourceSize.h;
+        const g = reference.getContext("2d");
+        const s = f.spriteSourceSize;
+        g.drawImage(sheet, f.frame.x, f.frame.y, f.frame.w, f.frame.h, s.x, s.y, s.w, s.h);
+        const want = g.getImageData(0, 0, reference.width, reference.height).data;
+        const canvas = Prepare.images.get("fernhollowPics/" + f.filename).canvas;
+        const got = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
+        let n = want.length === got.length ? 0 : -1;
+        for (let i = 0; n >= 0 && i < want.length; i++) if (want[i] !== got[i]) n++;
+        if (n !== 0) out.push(f.filename + " " + n);
+      }
+      return out;
+    })()`;
+    // the dev server may reload the page once at its start, so the comparison is retried until
+    // a page with all its sprites answers
+    await expect.poll(() => page.evaluate(compare).catch(() => null), { timeout: 30_000 }).not.toBeNull();
+    expect(await page.evaluate(compare)).toEqual([]);
+    await page.close();
+  });
+
   it("shows the contact sheet with every sprite and every page picture loaded", async () => {
     const page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
     await page.goto(session.app.url + "@fs" + contactSheet);

@@ -2,6 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { FONT_FAMILIES, FONT_SHEETS } from "../tools/assets/FontFaces";
 import { SOUND_DESIGNS } from "../tools/assets/SoundDesigns";
+import { RATE } from "../tools/assets/Synth";
+import { encodeWav } from "../tools/assets/Wav";
 import { screenshot } from "./support/browser";
 import { useSession } from "./support/session";
 
@@ -63,6 +65,38 @@ describe("sound pack in Chromium", () => {
       expect(decoded[i].peak, d.name).toBeGreaterThan(0.4);
       expect(decoded[i].peak, d.name).toBeLessThan(0.9);
     }
+    await page.close();
+  });
+});
+
+describe("the packed sounds", () => {
+  it("decode to exactly the samples of a plain WAV of the same sound", async () => {
+    const page = await blankPage("<p>sounds</p>");
+    const wavs = SOUND_DESIGNS.map((d) => Buffer.from(encodeWav(d.render(), RATE)).toString("base64"));
+    const differing = await page.evaluate(
+      async ({ wavs, rate }) => {
+        const bytes = new Uint8Array(await (await fetch("/assets/textures/fernhollow.snd")).arrayBuffer());
+        const view = new DataView(bytes.buffer);
+        // decoded at the sounds' own rate, so nothing is resampled
+        const context = new OfflineAudioContext(1, 1, rate);
+        const decode = async (data: ArrayBuffer) => (await context.decodeAudioData(data)).getChannelData(0);
+        const out: string[] = [];
+        let at = 0;
+        for (let i = 0; at + 36 <= bytes.length; i++) {
+          const length = view.getUint32(at, true);
+          const name = String.fromCharCode(...bytes.subarray(at + 4, at + 36)).trim();
+          const packed = await decode(bytes.slice(at + 36, at + 36 + length).buffer);
+          at += 36 + length;
+          const plain = await decode(Uint8Array.from(atob(wavs[i]), (c) => c.charCodeAt(0)).buffer);
+          let n = packed.length === plain.length ? 0 : -1;
+          for (let k = 0; n >= 0 && k < plain.length; k++) if (packed[k] !== plain[k]) n++;
+          if (n !== 0) out.push(`${name}: ${n}`);
+        }
+        return out;
+      },
+      { wavs, rate: RATE },
+    );
+    expect(differing).toEqual([]);
     await page.close();
   });
 });

@@ -9,13 +9,19 @@ export interface Session {
   browser: Browser;
 }
 
-/** `prepare` runs before the server starts (for example to set its settings). */
-export function useSession(prepare: () => () => void = () => () => {}): Session {
+/**
+ * `prepare` runs before the server starts (for example to set its settings); `serve` starts the
+ * server, the dev server unless a test file wants the built app.
+ */
+export function useSession(
+  prepare: () => () => void = () => () => {},
+  serve: () => Promise<RunningApp> = startApp,
+): Session {
   const session = {} as Session;
   beforeAll(async () => {
     const restore = prepare();
     try {
-      [session.app, session.browser] = await Promise.all([startApp(), launchBrowser()]);
+      [session.app, session.browser] = await Promise.all([serve(), launchBrowser()]);
     } finally {
       restore();
     }

@@ -1,35 +1,11 @@
 // Writes RGBA pixels as an 8-bit palette PNG. A median cut picks the 256 colours (alpha included);
 // a watercolour sheet keeps its look with them and takes about a third of the bytes of full RGBA.
 import { deflateSync } from "node:zlib";
+import { PNG_SIGNATURE, pngChunk as chunk } from "./PngChunks";
 
 interface Box {
   colours: number[];
   weight: number;
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
 }
 
 // Colours are counted on a grid of 32 levels per channel (the pixels are already posterized to it).
@@ -99,7 +75,7 @@ export class PalettePng {
       trns[i] = c[3];
     });
     return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      PNG_SIGNATURE,
       chunk("IHDR", ihdr),
       chunk("PLTE", plte),
       chunk("tRNS", trns),

@@ -11,7 +11,36 @@ export interface PackedFrame extends Box {
 
 export interface AtlasFrame extends CutFrame {
   rotated: false;
-  trimmed: false;
+  trimmed: boolean;
+}
+
+/** A sprite as it goes onto the sheet: the part of its picture that shows, and the picture's size. */
+export interface TrimmedSprite {
+  name: string;
+  trim: Box;
+  source: { w: number; h: number };
+}
+
+/**
+ * The smallest rectangle that holds every pixel that is not fully transparent; the whole picture
+ * when nothing shows, so that no frame is empty.
+ */
+export function opaqueBounds(px: Uint8ClampedArray | Uint8Array, w: number, h: number): Box {
+  let left = w;
+  let top = h;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (px[(y * w + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      bottom = y;
+    }
+  }
+  if (right < 0) return { x: 0, y: 0, w, h };
+  return { x: left, y: top, w: right - left + 1, h: bottom - top + 1 };
 }
 
 export interface Atlas {
@@ -33,10 +62,14 @@ interface Segment {
 }
 
 export class SheetPacker {
-  /** `gap` keeps neighbouring sprites apart, so smoothing while cutting never bleeds a neighbour in. */
+  /**
+   * `gap` keeps neighbouring sprites apart. The game cuts each sprite at its own size, pixel for
+   * pixel, so nothing is sampled across the edge; one pixel only guards against a platform that
+   * smooths even such a copy.
+   */
   constructor(
     readonly width: number,
-    readonly gap = 2,
+    readonly gap = 1,
   ) {}
 
   pack(items: { name: string; w: number; h: number }[]): { frames: PackedFrame[]; height: number } {
@@ -95,16 +128,26 @@ export class SheetPacker {
     return merged;
   }
 
-  static atlas(frames: PackedFrame[], image: string, width: number, height: number): Atlas {
+  /** `sprites` in the order of `frames`: each frame is where its sprite's trimmed part lies. */
+  static atlas(
+    frames: PackedFrame[],
+    sprites: TrimmedSprite[],
+    image: string,
+    width: number,
+    height: number,
+  ): Atlas {
     return {
-      frames: frames.map((f) => ({
-        filename: f.name,
-        frame: { x: f.x, y: f.y, w: f.w, h: f.h },
-        rotated: false,
-        trimmed: false,
-        spriteSourceSize: { x: 0, y: 0, w: f.w, h: f.h },
-        sourceSize: { w: f.w, h: f.h },
-      })),
+      frames: frames.map((f, i) => {
+        const { trim, source } = sprites[i];
+        return {
+          filename: f.name,
+          frame: { x: f.x, y: f.y, w: f.w, h: f.h },
+          rotated: false,
+          trimmed: trim.w !== source.w || trim.h !== source.h,
+          spriteSourceSize: { ...trim },
+          sourceSize: { ...source },
+        };
+      }),
       meta: {
         app: "fernhollow tools/assets",
         version: "1.0",

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { PICTURE_NAMES } from "../../src/client/boards/BoardTables";
-import { SheetPacker, type Atlas } from "./SheetPacker";
+import { opaqueBounds, SheetPacker, type Atlas } from "./SheetPacker";
 
 const textures = resolve(import.meta.dirname, "../../www/assets/textures");
 const atlas = JSON.parse(readFileSync(resolve(textures, "fernhollow.json"), "utf8")) as Atlas;
@@ -104,6 +104,17 @@ describe("the sprite atlas", () => {
     expect(clashes).toEqual([]);
   });
 
+  it("records a trimmed frame where it sits in its picture, and an untrimmed one as the whole", () => {
+    for (const f of atlas.frames) {
+      const whole = f.spriteSourceSize.w === f.sourceSize.w && f.spriteSourceSize.h === f.sourceSize.h;
+      expect([f.filename, f.trimmed], f.filename).toEqual([f.filename, !whole]);
+    }
+    const help = atlas.frames.find((f) => f.filename === "help.png")!;
+    // the pointing hand is drawn in the lower half of its picture, below the clear space
+    expect(help.trimmed).toBe(true);
+    expect(help.spriteSourceSize.y).toBeGreaterThan(60);
+  });
+
   it("describes a PNG sheet of exactly its size", () => {
     expect(pngSize(resolve(textures, "fernhollow.png"))).toEqual(atlas.meta.size);
   });
@@ -140,6 +151,21 @@ describe("SheetPacker", () => {
       for (let j = i + 1; j < frames.length; j++) expect(overlaps(frames[i], frames[j])).toBe(false);
   });
 
+  it.each([
+    ["a dot inside a clear border", ["....", ".#..", "...."], { x: 1, y: 1, w: 1, h: 1 }],
+    ["a picture that shows to its edges", ["#..", "..#"], { x: 0, y: 0, w: 3, h: 2 }],
+    ["an L shape", ["....", "..#.", "..##", "...."], { x: 2, y: 1, w: 2, h: 2 }],
+    ["a faint pixel, which still shows", ["...", "..f"], { x: 2, y: 1, w: 1, h: 1 }],
+    ["nothing that shows: the whole picture", ["..", ".."], { x: 0, y: 0, w: 2, h: 2 }],
+  ])("trims %s to the part that shows", (_, rows, bounds) => {
+    const w = rows[0].length;
+    const px = new Uint8Array(w * rows.length * 4);
+    rows.forEach((row, y) =>
+      [...row].forEach((c, x) => (px[(y * w + x) * 4 + 3] = c === "#" ? 255 : c === "f" ? 1 : 0)),
+    );
+    expect(opaqueBounds(px, w, rows.length)).toEqual(bounds);
+  });
+
   it("refuses a piece wider than the sheet", () => {
     expect(() => new SheetPacker(10).pack([{ name: "wide", w: 11, h: 1 }])).toThrow(/wider/);
   });
@@ -151,7 +177,9 @@ describe("the geometry the board's painting relies on", async () => {
   function cut(name: string) {
     const f = atlas.frames.find((x) => x.filename === name)!;
     const g = createCanvas(f.sourceSize.w, f.sourceSize.h).getContext("2d");
-    g.drawImage(sheet, f.frame.x, f.frame.y, f.frame.w, f.frame.h, 0, 0, f.frame.w, f.frame.h);
+    // as the game cuts: the sheet rectangle into where spriteSourceSize puts it
+    const s = f.spriteSourceSize;
+    g.drawImage(sheet, f.frame.x, f.frame.y, f.frame.w, f.frame.h, s.x, s.y, s.w, s.h);
     const data = g.getImageData(0, 0, f.sourceSize.w, f.sourceSize.h).data;
     const at = (x: number, y: number) =>
       data.subarray((y * f.sourceSize.w + x) * 4, (y * f.sourceSize.w + x) * 4 + 4);

@@ -45,8 +45,13 @@ ${pics}
     for (const f of atlas.frames) {
       const el = document.querySelector('[data-frame="' + f.filename + '"]');
       if (!el) continue;
+      // the trimmed part only, where it sits in its picture, so no neighbour on the sheet shows
+      const s = f.spriteSourceSize;
       el.style.backgroundImage = "url(/assets/textures/fernhollow.png)";
-      el.style.backgroundPosition = -f.frame.x + f.spriteSourceSize.x + "px " + (-f.frame.y + f.spriteSourceSize.y) + "px";
+      el.style.backgroundPosition = -f.frame.x + s.x + "px " + (-f.frame.y + s.y) + "px";
+      el.style.backgroundClip = "content-box";
+      el.style.boxSizing = "border-box";
+      el.style.padding = s.y + "px " + (f.sourceSize.w - s.x - s.w) + "px " + (f.sourceSize.h - s.y - s.h) + "px " + s.x + "px";
     }
     document.body.dataset.ready = "1";
   </script>

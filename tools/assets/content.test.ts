@@ -19,7 +19,7 @@ import { SOUND_DESIGNS } from "./SoundDesigns";
 import { packSounds, readSounds } from "./SoundPackFile";
 import { readStringTable, stringTableFile, stringTableText } from "./StringTables";
 import { RATE } from "./Synth";
-import { wavInfo } from "./Wav";
+import { flacInfo } from "./Flac";
 
 /** The language file as the app reads it: keys above the last dashed line, values below. */
 function readLanguageFile(text: string): Map<string, string> {
@@ -80,8 +80,8 @@ describe("sound pack", () => {
     expect(SOUND_NAMES.filter((n) => !names.includes(n.toLowerCase()))).toEqual([]);
   });
 
-  it.each(SOUND_DESIGNS.map((d) => [d.name, d.seconds] as const))("%s is a %ss PCM WAV", (name, seconds) => {
-    const info = wavInfo(records.find((r) => r.name === name)!.data);
+  it.each(SOUND_DESIGNS.map((d) => [d.name, d.seconds] as const))("%s is a %ss FLAC", (name, seconds) => {
+    const info = flacInfo(records.find((r) => r.name === name)!.data);
     expect(info).toEqual({ rate: RATE, samples: Math.round(seconds * RATE) });
   });
 

@@ -10,7 +10,7 @@ import { packSounds } from "./SoundPackFile";
 import { rulesText, type RulesLanguage } from "./RulesText";
 import { stringTableFile, stringTableText } from "./StringTables";
 import { RATE } from "./Synth";
-import { encodeWav } from "./Wav";
+import { encodeFlac } from "./Flac";
 
 const root = resolve(import.meta.dirname, "../..");
 export const ASSETS = join(root, "www", "assets");
@@ -19,7 +19,7 @@ export const FONTS = join(ASSETS, "fonts");
 export const SOUND_PACK = join(TEXTURES, "fernhollow.snd");
 
 export function buildSoundPack(): Uint8Array {
-  return packSounds(SOUND_DESIGNS.map((d) => ({ name: d.name, data: encodeWav(d.render(), RATE) })));
+  return packSounds(SOUND_DESIGNS.map((d) => ({ name: d.name, data: encodeFlac(d.render(), RATE) })));
 }
 
 function writeFonts(): void {

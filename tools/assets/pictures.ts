@@ -6,7 +6,8 @@ import { format } from "prettier";
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { makeRng, newCanvas, type Picture } from "./Ink";
 import { PalettePng } from "./PalettePng";
-import { SheetPacker } from "./SheetPacker";
+import { RgbaPng } from "./RgbaPng";
+import { opaqueBounds, SheetPacker } from "./SheetPacker";
 import { FRAMES } from "./spriteFrames";
 import { PAGE_PICTURES } from "./pagePictures";
 import { contactSheet } from "./contactSheet";
@@ -45,17 +46,34 @@ function paint(picture: Picture, name: string): ReturnType<typeof newCanvas> {
   return drawn;
 }
 
+/**
+ * Each sprite is painted and posterized on its own, trimmed to the part that shows and copied
+ * onto the sheet pixel for pixel; the atlas records where the trimmed part sits in its picture.
+ */
 function buildSheet(): void {
-  const packer = new SheetPacker(SHEET_WIDTH);
-  const { frames, height } = packer.pack(FRAMES);
-  const { canvas: sheet, g: sg } = newCanvas(SHEET_WIDTH, height);
-  FRAMES.forEach((spec, i) => {
-    const { canvas } = paint(spec, spec.name);
-    sg.drawImage(canvas, frames[i].x, frames[i].y);
+  const sprites = FRAMES.map((spec) => {
+    const { g } = paint(spec, spec.name);
+    posterize(g, spec.w, spec.h);
+    const pixels = g.getImageData(0, 0, spec.w, spec.h);
+    const trim = opaqueBounds(pixels.data, spec.w, spec.h);
+    return { name: spec.name, trim, source: { w: spec.w, h: spec.h }, pixels };
   });
-  posterize(sg, SHEET_WIDTH, height);
-  write("www/assets/textures/fernhollow.png", sheet.encodeSync("png", { compressionLevel: 9 }));
-  const atlas = SheetPacker.atlas(frames, "fernhollow.png", SHEET_WIDTH, height);
+  const { frames, height } = new SheetPacker(SHEET_WIDTH).pack(
+    sprites.map((s) => ({ name: s.name, w: s.trim.w, h: s.trim.h })),
+  );
+  // rows are copied as bytes: a canvas in between would round semi-transparent pixels
+  const sheet = new Uint8ClampedArray(SHEET_WIDTH * height * 4);
+  sprites.forEach(({ pixels, trim, source }, i) => {
+    for (let y = 0; y < trim.h; y++) {
+      const from = ((trim.y + y) * source.w + trim.x) * 4;
+      sheet.set(
+        pixels.data.subarray(from, from + trim.w * 4),
+        ((frames[i].y + y) * SHEET_WIDTH + frames[i].x) * 4,
+      );
+    }
+  });
+  write("www/assets/textures/fernhollow.png", RgbaPng.encode(sheet, SHEET_WIDTH, height));
+  const atlas = SheetPacker.atlas(frames, sprites, "fernhollow.png", SHEET_WIDTH, height);
   write("www/assets/textures/fernhollow.json", JSON.stringify(atlas, null, 1) + "\n");
   console.log(`sheet ${SHEET_WIDTH} x ${height}, ${frames.length} frames`);
 }

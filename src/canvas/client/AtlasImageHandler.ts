@@ -36,7 +36,20 @@ export function isAtlasFrame(v: unknown): v is AtlasFrame {
   );
 }
 
-/** Cuts the sprites out of the arrived sheet, each onto a canvas of its untrimmed size. */
+/**
+ * How long one slice of cutting may keep the page: a slice ends before a cut that could take it
+ * past this, judged by the slowest cut so far, so it stays under the 50 ms at which a page feels
+ * stuck, while a slow phone still cuts as much per slice as it can.
+ */
+const SLICE_BUDGET_MS = 40;
+
+type Sheet = HTMLImageElement | ImageBitmap;
+
+/**
+ * Cuts the sprites out of the arrived sheet, each onto a canvas of its untrimmed size. The cutting
+ * runs in short slices with the page free in between, and the sprites join the cache together at
+ * the end, so a board never meets half a sheet.
+ */
 export class AtlasImageHandler {
   constructor(
     readonly packName: string,
@@ -44,24 +57,46 @@ export class AtlasImageHandler {
     readonly step: AtlasStep,
   ) {}
 
+  /** The longest one sprite has taken to cut, in milliseconds. */
+  private slowestCut = 0;
+
   cutSprites(event: TextureLoadEvent): void {
     Prepare.log("Texture geladen: " + this.packName + ".png - " + event.picture);
     // a sheet that failed to load has nothing to cut; the chain ends with it
     if (event.picture && !event.loaded) return;
     const sheet = event.picture;
-    if (sheet) {
-      for (const frame of this.frames) {
-        if (isAtlasFrame(frame)) this.cutSprite(sheet, frame);
+    const frames = sheet ? this.frames.filter(isAtlasFrame) : [];
+    this.cutFrom(sheet, frames, 0, []);
+  }
+
+  private cutFrom(
+    sheet: Sheet | null,
+    frames: AtlasFrame[],
+    from: number,
+    cut: [string, BufferedImage][],
+  ): void {
+    const started = performance.now();
+    for (let i = from; i < frames.length; i++) {
+      if (i > from && performance.now() - started + this.slowestCut > SLICE_BUDGET_MS) {
+        setTimeout(() => this.cutFrom(sheet, frames, i, cut), 0);
+        return;
       }
+      const before = performance.now();
+      cut.push(this.cutSprite(sheet!, frames[i]));
+      this.slowestCut = Math.max(this.slowestCut, performance.now() - before);
     }
+    // a later frame with the same file name replaces an earlier one, as the atlas lists them
+    for (const [key, sprite] of cut) Prepare.images.set(key, sprite);
+    // the decoded sheet is some forty megabytes that nothing draws from again
+    if (sheet && "close" in sheet) sheet.close();
     this.step.loadStringTable();
   }
 
-  private cutSprite(sheet: HTMLImageElement, f: AtlasFrame): void {
+  private cutSprite(sheet: Sheet, f: AtlasFrame): [string, BufferedImage] {
     const sprite = new BufferedImage(f.sourceSize.w, f.sourceSize.h);
     const { frame: from, spriteSourceSize: to } = f;
     sprite.getGraphics().context?.drawImage(sheet, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
     Prepare.log("Put Image file: " + this.packName);
-    Prepare.images.set(this.packName + "Pics/" + f.filename, sprite);
+    return [this.packName + "Pics/" + f.filename, sprite];
   }
 }

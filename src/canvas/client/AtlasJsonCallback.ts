@@ -1,7 +1,7 @@
 import { AtlasImageHandler } from "./AtlasImageHandler";
 import type { AtlasStep } from "./AtlasStep";
 import { Prepare } from "./Prepare";
-import { TextureLoader } from "./TextureLoader";
+import { DecodedPictureLoader } from "./DecodedPictureLoader";
 
 /** The reply to the atlas request: its frames, then the sheet they are cut from. */
 export class AtlasJsonCallback {
@@ -20,8 +20,15 @@ export class AtlasJsonCallback {
     }
     if (!Array.isArray(frames)) return;
     const handler = new AtlasImageHandler(this.packName, frames, this.step);
-    TextureLoader.load("assets/textures/" + this.packName + ".png", (event) => handler.cutSprites(event));
+    DecodedPictureLoader.load("assets/textures/" + this.packName + ".png", (event) =>
+      handler.cutSprites(event),
+    );
   }
 
   onError(): void {}
+
+  /** The sheet is named after the pack, whatever the atlas's own meta says. */
+  static sheetUrl(packName: string): string {
+    return "assets/textures/" + packName + ".png";
+  }
 }

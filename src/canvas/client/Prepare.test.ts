@@ -56,11 +56,14 @@ let log: string[];
 const realFetch = Prepare.fetch;
 beforeEach(() => {
   log = [];
+  // the chain's own steps are shown with the picture element; the decoded bitmap has its own tests
+  vi.stubGlobal("createImageBitmap", undefined);
   vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void log.push(String(v)));
   T.language = "de";
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   Prepare.fetch = realFetch;
   Prepare.images.clear();
   Prepare.texts.clear();
@@ -133,6 +136,30 @@ describe("the asset chain", () => {
     expect(done.names).toEqual([]);
     expect(Prepare.texts.get("assets/fernhollowPics/Fernhollow.string")).toBe(TABLE);
     if (sheet === "error") expect(Prepare.images.size).toBe(0);
+  });
+
+  it("cuts a slow sheet in slices with the page free between them, and fills the cache at the end", () => {
+    vi.useFakeTimers();
+    try {
+      serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      // every sprite takes longer than a slice may
+      let now = 0;
+      vi.spyOn(performance, "now").mockImplementation(() => (now += 30));
+      const done = listener();
+      new Prepare(done);
+      settleSheet("load");
+      expect(log.filter((line) => line.startsWith("Put Image file"))).toHaveLength(1);
+      expect(Prepare.images.size).toBe(0);
+      vi.runAllTimers();
+      expect(log.filter((line) => line.startsWith("Put Image file"))).toHaveLength(2);
+      expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
+      expect(done.names).toEqual(["Fernhollow"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("ends silently when the atlas request cannot even be sent", () => {

@@ -1,6 +1,7 @@
 import { AtlasJsonCallback } from "./AtlasJsonCallback";
 import { AtlasStep } from "./AtlasStep";
 import { CanvasGameEntry } from "./CanvasGameEntry";
+import { DecodedPictureLoader } from "./DecodedPictureLoader";
 import type { BufferedImage } from "./drawing/BufferedImage";
 import type { LoadListener } from "./LoadListener";
 import { OnLoad } from "./OnLoad";
@@ -35,13 +36,23 @@ export class Prepare {
   static readonly texts = new Map<string, string>();
   static fetch: AssetFetcher = xhrAssetFetcher;
 
-  readonly name = "Fernhollow";
+  /** The one game whose assets the chain loads. */
+  static readonly gameName = "Fernhollow";
+  readonly name = Prepare.gameName;
   readonly toLoad = 1;
   loaded = 0;
   readonly onLoad = new OnLoad(this);
 
   constructor(readonly listener: LoadListener | null) {
     this.requestAtlas();
+  }
+
+  /**
+   * Starts decoding the game's sprite sheet at once, while the language file and the pages are
+   * still on their way; the chain takes the decoded sheet when its atlas has arrived.
+   */
+  static decodeSheetEarly(): void {
+    DecodedPictureLoader.startEarly(AtlasJsonCallback.sheetUrl(packNameOf(Prepare.gameName)));
   }
 
   static stringTableKey(packName: string, gameName: string): string {

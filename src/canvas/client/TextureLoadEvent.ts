@@ -1,7 +1,10 @@
-/** The result of one picture load: the picture element, or none when no URL was given. */
+/**
+ * The result of one picture load: the picture element, or the picture already decoded into a
+ * bitmap, or none when no URL was given.
+ */
 export class TextureLoadEvent {
   constructor(
-    readonly picture: HTMLImageElement | null,
+    readonly picture: HTMLImageElement | ImageBitmap | null,
     /** False when the picture reported an error rather than its load. */
     readonly loaded: boolean,
   ) {}

@@ -23,6 +23,10 @@ class CountingBoard extends BaseBoard {
   ticks = 0;
   failPaint = false;
   failTick = false;
+  busy = true;
+  override wantsTick(): boolean {
+    return this.busy;
+  }
   override paint(_g: Graphics): void {
     this.paints++;
     if (this.failPaint) throw new Error("broken paint");
@@ -59,17 +63,19 @@ describe("paint loop on the 16 ms fallback", () => {
     vi.stubGlobal("requestAnimationFrame", undefined);
   });
 
-  it("paints once for two repaints and nothing on a frame with nothing pending", () => {
+  it("paints once for two repaints and asks for no frame while nothing is pending", () => {
     const { board } = attached(new CountingBoard());
     board.repaintAll();
     board.repaint(10, 10);
     expect(board.dirtyRect).toEqual(expect.objectContaining({ width: 720, height: 1300 }));
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(16);
     expect(board.paints).toBe(1);
     expect(board.dirtyRect).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(16 * 5);
     expect(board.paints).toBe(1);
-    // the loop is still running: a later repaint paints on the next frame
+    // a later repaint asks for a frame again and paints on it
     board.repaintAll();
     vi.advanceTimersByTime(16);
     expect(board.paints).toBe(2);
@@ -108,6 +114,9 @@ it("uses the platform's animation frames when it can request and cancel them", (
   expect(frames).toHaveLength(1);
   frames[0](0);
   expect(board.paints).toBe(1);
+  expect(frames).toHaveLength(1);
+  board.repaintAll();
+  board.repaintAll();
   expect(frames).toHaveLength(2);
 });
 
@@ -122,6 +131,30 @@ describe("tick", () => {
     vi.advanceTimersByTime(35 * 3);
     expect(board.ticks).toBe(3);
     expect(log[0]).toBe("Tick failed: Error: broken tick");
+  });
+
+  it("sleeps while the board wants no tick or is hidden, and wakes when given work", () => {
+    vi.useFakeTimers();
+    const { board } = attached(new CountingBoard());
+    board.busy = false;
+    board.startTicking();
+    expect(vi.getTimerCount()).toBe(0);
+    board.busy = true;
+    board.wakeTick();
+    board.wakeTick();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(35 * 2);
+    board.busy = false;
+    vi.advanceTimersByTime(35);
+    expect([board.ticks, board.tickRunning]).toEqual([3, false]);
+    board.busy = true;
+    board.setTickPaused(true);
+    board.wakeTick();
+    vi.advanceTimersByTime(35 * 4);
+    expect([board.ticks, board.tickRunning]).toEqual([3, false]);
+    board.setTickPaused(false);
+    vi.advanceTimersByTime(35);
+    expect([board.ticks, board.tickRunning]).toEqual([4, true]);
   });
 });
 
@@ -165,7 +198,10 @@ describe("getFont", () => {
   });
 
   it("links no second copy of the font sheet that the start page loads itself", () => {
-    const startPage = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "../../../www/index.html"), "utf8");
+    const startPage = readFileSync(
+      resolve(dirname(fileURLToPath(import.meta.url)), "../../../www/index.html"),
+      "utf8",
+    );
     document.head.innerHTML = /<head>([\s\S]*)<\/head>/.exec(startPage)?.[1] ?? "";
     for (const script of document.head.querySelectorAll("script")) script.remove();
     const before = document.head.querySelectorAll("link").length;

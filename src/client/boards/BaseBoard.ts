@@ -38,8 +38,8 @@ export abstract class BaseBoard {
   height = 1300;
   /** Only a pending mark: every paint redraws the whole board. */
   dirtyRect: Rectangle | null = null;
-  private frames: FrameScheduler | null = null;
-  private ticking = false;
+  private frames: BoardFrameCallback | null = null;
+  private tickCommand: BoardTickCommand | null = null;
   private offscreen: BufferedImage | null = null;
   /** What a subclass that keeps the default paint draws on. */
   protected offscreenGraphics: Graphics | null = null;
@@ -76,6 +76,12 @@ export abstract class BaseBoard {
 
   tick(): void {}
 
+  /** Whether the board has something for the next tick to advance; a board that keeps
+   *  the default ticks for the life of the app. */
+  wantsTick(): boolean {
+    return true;
+  }
+
   setWidth(w: number): void {
     this.width = w;
     this.height = 1300;
@@ -85,9 +91,10 @@ export abstract class BaseBoard {
     const area = new Rectangle(0, 0, w, h);
     this.dirtyRect = this.dirtyRect ? this.dirtyRect.union(area) : area;
     if (!this.frames) {
-      this.frames = new FrameScheduler();
-      this.frames.request(new BoardFrameCallback(this, this.frames).run);
+      const scheduler = new FrameScheduler();
+      this.frames = new BoardFrameCallback(this, (callback) => scheduler.request(callback));
     }
+    this.frames.schedule();
   }
 
   repaintAll(): void {
@@ -95,9 +102,24 @@ export abstract class BaseBoard {
   }
 
   startTicking(): void {
-    if (this.ticking) return;
-    this.ticking = true;
-    new BoardTickCommand(this).start();
+    if (this.tickCommand) return;
+    this.tickCommand = new BoardTickCommand(this);
+    this.tickCommand.start();
+  }
+
+  /** Called whenever the board is given something to do: a sleeping tick starts again. */
+  wakeTick(): void {
+    this.tickCommand?.wake();
+  }
+
+  /** The board's page hides or shows it: a hidden board does not tick. */
+  setTickPaused(paused: boolean): void {
+    this.tickCommand?.setPaused(paused);
+  }
+
+  /** Whether the 35 ms timer is running right now. */
+  get tickRunning(): boolean {
+    return this.tickCommand?.running ?? false;
   }
 
   /** A sprite by file name; atlases split over several sheets file it under a numbered pack. */

@@ -113,6 +113,22 @@ export function reportAnimating(s: BoardState): boolean {
   );
 }
 
+/**
+ * True while a tick would change something on screen: an engine report, the tutorial
+ * hand, the drawer or the description panel on their way, a tapped cell popping, or a
+ * highlighted slot's stars pulsing. The pulse phase alone shows nothing.
+ */
+export function animating(s: BoardState): boolean {
+  return (
+    reportAnimating(s) ||
+    s.pointerStep >= 0 ||
+    s.highlightSlot >= 0 ||
+    (s.drawerWidth > DRAWER_REST && !s.drawerHeld) ||
+    (s.descriptionPos >= 0 && (s.descriptionStep < 0 || s.descriptionPos < FLIGHT_STEPS)) ||
+    s.tapPops.some((column) => column.some((pop) => pop > 0))
+  );
+}
+
 /** Advances every counter by one tick, in the fixed order; true when something moved. */
 export function advanceCounters(s: BoardState, host: BoardHost): boolean {
   const steps = [

@@ -1,16 +1,29 @@
 import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
 import { describeError } from "../../canvas/client/ErrorText";
 import type { BaseBoard } from "./BaseBoard";
-import type { FrameScheduler } from "./FrameScheduler";
 
-/** The paint loop of one board: every frame paints the board if it is dirty, then asks for the next. */
+/**
+ * The paint of one board on an animation frame. A frame is requested only by a repaint,
+ * so a board with nothing to show asks for no frames at all; many repaints before the
+ * frame still give one paint.
+ */
 export class BoardFrameCallback {
+  private requested = false;
+
   constructor(
     private readonly board: BaseBoard,
-    private readonly frames: FrameScheduler,
+    private readonly request: (callback: () => void) => void,
   ) {}
 
+  /** Asks for a frame unless one is already on its way. */
+  schedule(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.request(this.run);
+  }
+
   readonly run = (): void => {
+    this.requested = false;
     const board = this.board;
     const g = board.client?.graphics;
     if (board.dirtyRect && g) {
@@ -22,6 +35,5 @@ export class BoardFrameCallback {
       }
     }
     board.dirtyRect = null;
-    this.frames.request(this.run);
   };
 }

@@ -1,4 +1,5 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
+import type { Image } from "../../canvas/client/drawing/Image";
 import {
   CARD_TERRAINS,
   effectiveCard,
@@ -37,12 +38,15 @@ import {
 import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut, morphRect, overshoot } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
+import { baseKey, columnKey, mapKey, scoringKey } from "./LayerKeys";
+import { PaintLayers, type CoveredArea, type PaintSegment } from "./PaintLayers";
 import {
   clampAlpha,
   div,
   drawImageToWidth,
   drawOptionIcon,
   drawPicture,
+  drawPictureStrip,
   grow,
   PaintColors,
   picture,
@@ -77,26 +81,82 @@ const CANCEL_SLOT = 7;
 export function paintBoard(board: PaintedBoard, g: Graphics): void {
   const s = board.state;
   scaledPictures.startPaint();
-  paintLoadingScreen(board, g);
   layoutBoard(s);
   recordHitAreas(s);
-  drawPicture(g, picture(board, PIC_BACKGROUND), rect(0, 0, s.width, BOARD_HEIGHT));
   const box = cardBox(s);
-  paintCard(board, g, box);
-  paintBanners(board, g, box);
-  paintTopBarTotals(board, g);
-  if (s.season < GAME_OVER) paintSeasonColumn(board, g);
-  paintScoringCards(board, g);
-  paintDescription(board, g);
-  paintMap(board, g);
-  paintOptions(board, g);
-  if (s.season === GAME_OVER) paintScoreSheet(board, g);
-  if (!s.showSheet) paintMapContents(board, g);
+  const segments: PaintSegment[] = [
+    {
+      key: baseKey(board),
+      paint: () => {
+        paintLoadingScreen(board, g);
+        drawPicture(g, picture(board, PIC_BACKGROUND), rect(0, 0, s.width, BOARD_HEIGHT));
+        paintCard(board, g, box);
+        paintBanners(board, g, box);
+        paintTopBarTotals(board, g);
+      },
+    },
+    {
+      key: columnKey(board),
+      paint: () => {
+        if (s.season < GAME_OVER) paintSeasonColumn(board, g);
+      },
+    },
+    {
+      key: scoringKey(board),
+      paint: () => {
+        paintScoringCards(board, g);
+        paintDescription(board, g);
+      },
+    },
+    {
+      key: mapKey(board),
+      paint: () => {
+        paintMap(board, g);
+        paintOptions(board, g);
+        if (s.season === GAME_OVER) paintScoreSheet(board, g);
+        if (!s.showSheet) paintMapContents(board, g);
+      },
+    },
+  ];
+  layersOf(board).paint(g, segments, mapCover(board, g));
   paintMarks(board, g);
   paintCoinFlight(board, g);
   paintCoinCounting(board, g);
   paintPenaltyStars(board, g);
   paintFlipOverlays(board, g);
+}
+
+const layers = new WeakMap<PaintedBoard, PaintLayers>();
+
+/** What rarely changes on a board's screen, kept as finished pixels between its paints. */
+export function layersOf(board: PaintedBoard): PaintLayers {
+  let kept = layers.get(board);
+  if (!kept) layers.set(board, (kept = new PaintLayers()));
+  return kept;
+}
+
+const MAP_SEGMENT = 3;
+
+/**
+ * The map with everything on it can come from its own layer while the segments before it
+ * change: inside the map picture's ragged edge the picture hides all that they drew. Only
+ * while nothing on the map reaches to that edge: the old card's options slide out to the
+ * left at the start of a flip, and after the game the score sheet's question mark stands
+ * on the map's right edge.
+ */
+function mapCover(board: PaintedBoard, g: Graphics): CoveredArea | null {
+  const s = board.state;
+  if ((s.flipTick >= 0 && s.flipTick <= 32) || s.season >= GAME_OVER) return null;
+  const art = picture(board, s.showSheet ? PIC_MAP_SCORE_SIDE : PIC_MAP);
+  const outer = rect(s.mapLeft, s.mapTop, s.mapWidth, s.mapHeight);
+  const inset = art ? scaledPictures.opaqueInset(art, outer.width, outer.height) : -1;
+  if (inset < 0) return null;
+  return {
+    segment: MAP_SEGMENT,
+    outer,
+    area: rect(outer.x + inset, outer.y + inset, outer.width - 2 * inset, outer.height - 2 * inset),
+    drawBorder: (strip) => drawPictureStrip(g, art as Image, outer, strip),
+  };
 }
 
 /**
@@ -106,8 +166,14 @@ export function paintBoard(board: PaintedBoard, g: Graphics): void {
  */
 function paintLoadingScreen(board: PaintedBoard, g: Graphics): void {
   const canvasWidth = board.client?.width ?? board.state.width;
+  // an opaque background hides everything left of the board's width: filling it first
+  // would cost a whole screen of pixels on every full paint for nothing
+  const background = picture(board, PIC_BACKGROUND);
+  const width = board.state.width;
+  const hidden = background && scaledPictures.opaqueInset(background, width, BOARD_HEIGHT) === 0 ? width : 0;
+  if (hidden >= canvasWidth) return;
   g.setColor(PaintColors.loading);
-  g.fillRect(0, 0, canvasWidth, BOARD_HEIGHT);
+  g.fillRect(hidden, 0, canvasWidth - hidden, BOARD_HEIGHT);
   const text = board.loadingTexts[0] ?? "";
   g.setColor(PaintColors.white);
   g.setFont(board.defaultFont);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BoardState, grid } from "./BoardState";
-import { forgetPreviousGame, receiveData, tick } from "./BoardQueue";
+import { forgetPreviousGame, receiveData, tick, tickWanted } from "./BoardQueue";
 import { RecordingHost, eventsMessage, stateMessage, tutorialMessage } from "./BoardTestHost";
 import {
   EV_CARD,
@@ -179,6 +179,50 @@ describe("engine message queue", () => {
     send(eventsMessage([EV_CARD, card, 0]));
     tick(s, host);
     expect(host.sounds).toEqual(sounds);
+  });
+});
+
+describe("when the tick may sleep", () => {
+  it("wants ticks through a burst and its animations, and none once all is shown", () => {
+    const { s, host, send } = setUp();
+    s.drawerWidth = 44;
+    expect(tickWanted(s)).toBe(true); // the first tick repaints
+    tick(s, host);
+    expect(tickWanted(s)).toBe(false);
+    send(eventsMessage([EV_CARD, 3, 0]));
+    send(stateMessage({ card: 3, optionMask: 1, usedCards: [3] }));
+    let wanted = 0;
+    while (tickWanted(s) && wanted < 500) {
+      tick(s, host);
+      wanted++;
+    }
+    // one tick applies the card, 97 flip it (the last one also applies the record); the pulse does not count
+    expect([wanted, s.card, s.queue.length]).toEqual([98, 3, 0]);
+  });
+
+  it.each<[string, (s: BoardState) => void]>([
+    ["a tutorial hand", (s) => void (s.pointerStep = 5)],
+    ["a drawer closing", (s) => void (s.drawerWidth = 100)],
+    ["a description panel opening", (s) => void ((s.descriptionPos = 10), (s.descriptionStep = 1))],
+    ["a description panel closing", (s) => void ((s.descriptionPos = 32), (s.descriptionStep = -1))],
+    ["a tapped cell popping", (s) => void (s.tapPops[2][3] = 4)],
+    ["a highlighted slot", (s) => void (s.highlightSlot = 1)],
+  ])("keeps ticking for %s", (_, set) => {
+    const { s, host } = setUp();
+    s.drawerWidth = 44;
+    tick(s, host);
+    set(s);
+    expect(tickWanted(s)).toBe(true);
+  });
+
+  it("sleeps with a held drawer and an open description panel at rest", () => {
+    const { s, host } = setUp();
+    tick(s, host);
+    s.drawerWidth = 300;
+    s.drawerHeld = true;
+    s.descriptionPos = 32;
+    s.descriptionStep = 1;
+    expect(tickWanted(s)).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { LAST_EXPLORATION_CARD, SND_SHORT } from "./BoardTables";
 import type { BoardHost } from "./BoardHost";
 import type { BoardState, EnginePayload } from "./BoardState";
-import { advanceCounters, applyEvents, reportAnimating } from "./BoardAnimations";
+import { advanceCounters, animating, applyEvents, reportAnimating } from "./BoardAnimations";
 import {
   MSG_EVENTS,
   MSG_GAME,
@@ -200,6 +200,11 @@ export function tick(s: BoardState, host: BoardHost): void {
     host.repaint();
   }
   if (dirty) host.repaint();
+}
+
+/** Whether the board needs its tick: the first one, a queued payload or a running animation. */
+export function tickWanted(s: BoardState): boolean {
+  return !s.ticked || s.queue.length > 0 || animating(s);
 }
 
 // --- reading payload elements -------------------------------------------------------

@@ -132,6 +132,36 @@ describe("board resources", () => {
   });
 });
 
+describe("the tick while nothing happens", () => {
+  it("sleeps once the new game is shown, wakes for the engine's next message, and pauses hidden", () => {
+    GamePageStatics.gameType = 2;
+    MainStatics.helpOn = false;
+    const board = attached();
+    board.startTicking();
+    board.beginGame();
+    board.engine.newGame();
+    expect(board.tickRunning).toBe(true);
+    vi.advanceTimersByTime(35 * 400);
+    expect([board.tickRunning, board.state.queue.length, reportAnimating(board.state)]).toEqual([
+      false,
+      0,
+      false,
+    ]);
+    const ticks = vi.spyOn(board, "tick");
+    vi.advanceTimersByTime(35 * 10);
+    expect(ticks).not.toHaveBeenCalled();
+    board.setTickPaused(true);
+    board.engine.setupGame();
+    board.beginGame();
+    board.engine.newGame();
+    vi.advanceTimersByTime(35 * 10);
+    expect([ticks.mock.calls.length, board.state.queue.length > 0]).toEqual([0, true]);
+    board.setTickPaused(false);
+    vi.advanceTimersByTime(35);
+    expect(ticks).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("board and engine", () => {
   function settle(board: FernhollowBoard): void {
     for (let t = 0; t < 3000 && (board.state.queue.length > 0 || reportAnimating(board.state)); t++)

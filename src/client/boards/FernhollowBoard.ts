@@ -10,7 +10,7 @@ import { BaseBoard } from "./BaseBoard";
 import type { BoardHost } from "./BoardHost";
 import { paintBoard } from "./BoardPainter";
 import { commandMessage, drag, press, release } from "./BoardPress";
-import { forgetPreviousGame, receiveData, tick } from "./BoardQueue";
+import { forgetPreviousGame, receiveData, tick, tickWanted } from "./BoardQueue";
 import { BoardState } from "./BoardState";
 import {
   CARD_NAME_COUNT,
@@ -159,6 +159,7 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
 
   receiveData(id: number, data: Data): void {
     receiveData(this.state, id, data, this.host);
+    this.wakeTick();
   }
 
   /** Called right before the engine starts or resumes a game on this board. */
@@ -174,11 +175,13 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
   override press(_event: Event, x: number, y: number): boolean {
     this.state.width = this.width;
     press(this.state, this.host, x, y);
+    this.wakeTick();
     return true;
   }
 
   override drag(_event: Event, x: number, _y: number): boolean {
     drag(this.state, this.host, x);
+    this.wakeTick();
     return false;
   }
 
@@ -188,6 +191,7 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
 
   override release(_event: Event, _x: number, _y: number): boolean {
     release(this.state, this.host);
+    this.wakeTick();
     return false;
   }
 
@@ -200,5 +204,9 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
 
   override tick(): void {
     tick(this.state, this.host);
+  }
+
+  override wantsTick(): boolean {
+    return tickWanted(this.state);
   }
 }

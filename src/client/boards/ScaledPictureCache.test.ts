@@ -7,9 +7,9 @@ const picture = (width: number, height: number): Image =>
 
 function cache() {
   const made: [number, number][] = [];
-  const c = new ScaledPictureCache((_image, w, h) => {
+  const c = new ScaledPictureCache((_image, w, h, reuse) => {
     made.push([w, h]);
-    return picture(w, h);
+    return reuse ?? picture(w, h);
   });
   /** One paint drawing each picture at its size; what each draw used. */
   const paint = (...draws: [Image, number, number][]): Image[] => {
@@ -33,7 +33,6 @@ describe("scaled picture cache", () => {
 
   it.each([
     ["its own size", 731, 1300],
-    ["a small size", 100, 100],
     ["a mirrored size", -720, 1300],
   ])("draws the picture itself at %s", (_, w, h) => {
     const { made, paint } = cache();
@@ -55,14 +54,58 @@ describe("scaled picture cache", () => {
     ]);
   });
 
+  it("copies small pictures too: the tiles at their cell size", () => {
+    const { made, paint } = cache();
+    const tile = picture(114, 114);
+    for (let i = 0; i < 4; i++) paint([tile, 53, 61], [tile, 53, 61], [tile, 19, 19]);
+    expect(made).toEqual([
+      [53, 61],
+      [19, 19],
+    ]);
+  });
+
+  it("lends the canvas of a copy no longer drawn to the next picture of its size", () => {
+    const { c, made, paint } = cache();
+    const [first, second] = [picture(500, 431), picture(500, 431)];
+    let copy: Image | null = null;
+    for (let i = 0; i < 4; i++) [copy] = paint([first, 576, 507]);
+    for (let i = 0; i < 8; i++) paint();
+    let next: Image | null = null;
+    for (let i = 0; i < 4; i++) [next] = paint([second, 576, 507]);
+    expect(next).toBe(copy);
+    expect([made.length, c.canvasesMade, c.heldPixels]).toEqual([2, 1, 576 * 507]);
+    // the first picture lost its copy and is stretched again until it is steady once more
+    expect(paint([first, 576, 507])).toEqual([first]);
+  });
+
+  it("keeps two copies of one size while both are drawn, as during a card flip", () => {
+    const { c, paint } = cache();
+    const [old, revealed] = [picture(500, 431), picture(500, 431)];
+    for (let i = 0; i < 10; i++) paint([old, 576, 507], [revealed, 576, 507]);
+    expect(c.canvasesMade).toBe(2);
+  });
+
+  it("spreads the copies of a new screen over several paints", () => {
+    const { made, paint } = cache();
+    const pictures = [1, 2, 3, 4, 5].map(() => picture(731, 1300));
+    const draws = pictures.map((p): [Image, number, number] => [p, 720, 1300]);
+    const madeAfter: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      paint(...draws);
+      madeAfter.push(made.length);
+    }
+    // 936,000 pixels a copy: two fit in one paint's allowance, the third goes past it
+    expect(madeAfter).toEqual([0, 0, 0, 2, 4, 5, 5]);
+  });
+
   it("drops the least recently used copies beyond its pixel budget", () => {
     const { c, paint } = cache();
-    const cards = [1, 2, 3, 4, 5].map(() => picture(500, 431));
-    for (const card of cards) for (let i = 0; i < 4; i++) paint([card, 1000, 1000]);
-    expect(c.heldPixels).toBe(3_000_000);
+    const cards = [1, 2, 3, 4, 5, 6, 7, 8].map(() => picture(500, 431));
+    for (const card of cards) for (let i = 0; i < 4; i++) paint([card, 1000, 1000], [cards[7], 999, 999]);
+    expect(c.heldPixels).toBeLessThanOrEqual(6_000_000);
     // the two oldest copies went: the newest is drawn from its copy, the first is stretched again
-    const [newest, first] = paint([cards[4], 1000, 1000], [cards[0], 1000, 1000]);
-    expect(newest).not.toBe(cards[4]);
+    const [newest, first] = paint([cards[6], 1000, 1000], [cards[0], 1000, 1000]);
+    expect(newest).not.toBe(cards[6]);
     expect(first).toBe(cards[0]);
   });
 });

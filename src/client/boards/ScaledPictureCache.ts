@@ -1,10 +1,12 @@
 import { BufferedImage } from "../../canvas/client/drawing/BufferedImage";
 import type { Image } from "../../canvas/client/drawing/Image";
 
-/** Pictures drawn smaller than this many pixels are cheap to stretch and never copied. */
-const MIN_AREA = 20_000;
-/** All copies together stay below this many pixels (4 bytes each). */
-const PIXEL_BUDGET = 3_000_000;
+/** All copies together stay below this many pixels (4 bytes each): every picture a
+ *  1080-wide screen shows at once, with room for a card being flipped. */
+const PIXEL_BUDGET = 6_000_000;
+/** At most this many pixels are copied in one paint: the first paints of a screen would
+ *  otherwise copy every picture in one long frame. The rest follow in the next paints. */
+const COPY_PIXELS_PER_PAINT = 1_000_000;
 /** A size is copied once the picture has been drawn at it in this many paints in a row. */
 const STEADY_PAINTS = 4;
 
@@ -15,10 +17,14 @@ interface Sized {
   copy: Image | null;
 }
 
-/** Makes a copy of a picture stretched to w × h, or none where no canvas can be made. */
-export type CopyMaker = (image: Image, w: number, h: number) => Image | null;
+/**
+ * Makes a copy of a picture stretched to w × h, or none where no canvas can be made.
+ * `reuse`, when given, is a copy of that same size that nothing draws any more: its
+ * canvas is painted over instead of making a new one.
+ */
+export type CopyMaker = (image: Image, w: number, h: number, reuse: Image | null) => Image | null;
 
-const canvasCopy: CopyMaker = (image, w, h) => {
+const canvasCopy: CopyMaker = (image, w, h, reuse) => {
   const source = image.source;
   if (
     typeof document === "undefined" ||
@@ -26,33 +32,72 @@ const canvasCopy: CopyMaker = (image, w, h) => {
   ) {
     return null;
   }
-  const copy = new BufferedImage(w, h);
+  const copy = reuse ?? new BufferedImage(w, h);
   const g = copy.getGraphics();
   // a document without a real canvas (a test's) keeps drawing the picture itself
   if (!g.context) return null;
+  g.context.clearRect(0, 0, w, h);
   g.drawImageScaled(image, 0, 0, w, h);
   return copy;
 };
 
+function readOpaqueInset(image: Image, w: number, h: number): number {
+  const source = image.source;
+  if (typeof document === "undefined" || !source || w <= 0 || h <= 0) return -1;
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  const c = canvas.getContext("2d", { willReadFrequently: true });
+  if (!c) return -1;
+  try {
+    c.drawImage(source, 0, 0, w, h);
+    const pixels = c.getImageData(0, 0, w, h).data;
+    let inset = 0;
+    for (let i = 0; i < w * h; i++) {
+      if (pixels[4 * i + 3] === 255) continue;
+      const x = i % w;
+      const y = Math.floor(i / w);
+      inset = Math.max(inset, Math.min(x, y, w - 1 - x, h - 1 - y) + 1);
+    }
+    return 2 * inset < Math.min(w, h) ? inset : -1;
+  } catch {
+    return -1;
+  } finally {
+    // the scratch canvas is let go at once rather than kept at the map's size
+    canvas.width = canvas.height = 0;
+  }
+}
+
+const sizeKey = (w: number, h: number): number => w * 65536 + h;
+
 /**
- * Stretched copies of the large pictures that the screen draws at one size paint after
- * paint (the background, the map, the card, the banners). Stretching a full-screen picture
- * costs a software canvas about ten times as much as copying one of the right size, and the
- * whole screen is painted on every animation frame. Only a size that stays for a few paints
- * in a row is copied, so pictures that move, grow or pulse are stretched as before and do
- * not churn the cache; the least recently used copies go first when the budget is reached.
- * The pixels on screen are the same either way.
+ * Stretched copies of the pictures that the screen draws at one size paint after paint:
+ * the background, the map, the card, the banners, and the tiles, stars and icons at their
+ * cell and slot sizes. Stretching costs a software canvas several times as much as copying
+ * a picture of the right size, small ones included (the map's tiles are most of the draws),
+ * and the whole screen is painted on every animation frame. Only a size that stays for a
+ * few paints in a row is copied, so pictures that move, grow or pulse are stretched as
+ * before and do not churn the cache. A copy that nothing has drawn for a while lends its
+ * canvas to the next copy of the same size (the next card's art takes the last one's), and
+ * the least recently used copies go when the budget is reached. The pixels on screen are
+ * the same either way.
  */
 export class ScaledPictureCache {
+  /** Off, every picture is stretched where it is drawn: the pixels to compare against. */
+  enabled = true;
   private readonly sizes = new Map<Image, Map<number, Sized>>();
   private paint = 0;
   private pixels = 0;
+  private made = 0;
+  private copiedThisPaint = 0;
+  private readonly insets = new WeakMap<Image, Map<number, number>>();
 
   constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
 
   /** Called at the start of every paint: sizes not drawn in the last paint lose their streak. */
   startPaint(): void {
     this.paint++;
+    this.copiedThisPaint = 0;
     for (const [image, bySize] of this.sizes) {
       for (const [key, sized] of bySize) {
         if (!sized.copy && sized.lastPaint < this.paint - 1) bySize.delete(key);
@@ -63,25 +108,42 @@ export class ScaledPictureCache {
 
   /** What to draw for the picture at w × h: a copy of that size, or the picture itself. */
   lookup(image: Image, w: number, h: number): Image {
-    if (w <= 0 || h <= 0 || w * h < MIN_AREA || (w === image.getWidth() && h === image.getHeight()))
+    if (!this.enabled || w <= 0 || h <= 0 || (w === image.getWidth() && h === image.getHeight()))
       return image;
     let bySize = this.sizes.get(image);
     if (!bySize) this.sizes.set(image, (bySize = new Map()));
-    const key = w * 65536 + h;
+    const key = sizeKey(w, h);
     let sized = bySize.get(key);
     if (!sized) bySize.set(key, (sized = { lastPaint: this.paint, streak: 0, copy: null }));
     if (sized.lastPaint !== this.paint || sized.streak === 0) {
       sized.streak = sized.lastPaint >= this.paint - 1 ? sized.streak + 1 : 1;
       sized.lastPaint = this.paint;
     }
-    if (!sized.copy && sized.streak >= STEADY_PAINTS) {
-      sized.copy = this.makeCopy(image, w, h);
+    if (!sized.copy && sized.streak >= STEADY_PAINTS && this.copiedThisPaint < COPY_PIXELS_PER_PAINT) {
+      this.copiedThisPaint += w * h;
+      const reuse = this.takeIdleCopy(key, w * h);
+      sized.copy = this.makeCopy(image, w, h, reuse);
       if (sized.copy) {
+        if (sized.copy !== reuse) this.made++;
         this.pixels += w * h;
         this.evict(sized);
       }
     }
     return sized.copy ?? image;
+  }
+
+  /** A copy of this size that has not been drawn for a few paints, taken from its picture. */
+  private takeIdleCopy(key: number, area: number): Image | null {
+    for (const [image, bySize] of this.sizes) {
+      const sized = bySize.get(key);
+      if (!sized?.copy || sized.lastPaint >= this.paint - STEADY_PAINTS) continue;
+      const copy = sized.copy;
+      bySize.delete(key);
+      if (bySize.size === 0) this.sizes.delete(image);
+      this.pixels -= area;
+      return copy;
+    }
+    return null;
   }
 
   private evict(keep: Sized): void {
@@ -102,8 +164,27 @@ export class ScaledPictureCache {
     }
   }
 
+  /**
+   * How far in from its edges the picture stretched to w × h hides everything under it:
+   * the inset of the largest centred rectangle without a translucent pixel (0 for an opaque
+   * picture), or −1 where no canvas can tell. Read once per picture and size.
+   */
+  opaqueInset(image: Image, w: number, h: number): number {
+    let bySize = this.insets.get(image);
+    if (!bySize) this.insets.set(image, (bySize = new Map()));
+    const key = sizeKey(w, h);
+    let inset = bySize.get(key);
+    if (inset === undefined) bySize.set(key, (inset = readOpaqueInset(image, w, h)));
+    return inset;
+  }
+
   /** Pixels held by copies: what the budget limits. */
   get heldPixels(): number {
     return this.pixels;
+  }
+
+  /** How many canvases the cache has made so far; a reused one is not counted again. */
+  get canvasesMade(): number {
+    return this.made;
   }
 }

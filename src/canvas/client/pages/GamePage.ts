@@ -79,6 +79,8 @@ export class GamePage extends Page {
     const board = this.board;
     const resume = shown && board !== null && GamePageStatics.resumeSaved && this.restoreSavedGame(board);
     super.setShown(shown);
+    // behind the menu and the other pages the board has nothing to show
+    board?.setTickPaused(!shown);
     this.startPending = shown && board === null;
     if (shown && board) this.startGame(board, resume);
     // the new or resumed game's messages repaint the board
@@ -96,6 +98,7 @@ export class GamePage extends Page {
     const board = this.board;
     if (!this.startPending || !this.shown || !board) return;
     this.startPending = false;
+    board.setTickPaused(false);
     this.fitCanvas(this.panel.clientWidth, this.panel.clientHeight);
     this.startGame(board, GamePageStatics.resumeSaved && this.restoreSavedGame(board));
   }

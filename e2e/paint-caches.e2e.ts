@@ -1,0 +1,175 @@
+// The kept layers and the scaled copies change nothing on screen: whole games are played
+// and painted tick by tick at three widths, and at the scenes below the cached paint is
+// compared with a paint that stretches every picture and redraws everything.
+import { writeFileSync, mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { SCREENSHOT_DIR } from "./support/browser";
+import { KEEP_LATEST_STATE } from "./support/pageGame";
+import { useSession } from "./support/session";
+
+const session = useSession();
+const SOURCE_URL = "/@fs" + resolve(import.meta.dirname, "../src");
+
+/** The most a scaled copy's edge pixel was seen to differ from a stretch drawn in place. */
+const MAX_ROUNDING = 16;
+
+interface Compared {
+  scene: string;
+  width: number;
+  maxDiff: number;
+  beyondOne: number;
+  picture?: string;
+}
+
+/** Runs in the page: plays one game at the width and compares at each scene once. */
+const playAndCompare = (width: number, keepPictures: boolean): string => `(async () => {
+  const load = (path) => import(${JSON.stringify(SOURCE_URL)} + path);
+  const { CanvasGameEntry } = await load("/canvas/client/CanvasGameEntry.ts");
+  const { GamePageStatics } = await load("/canvas/client/pages/GamePageStatics.ts");
+  const { MainStatics } = await load("/canvas/client/pages/MainStatics.ts");
+  const { chooseMove, moveMessage } = await load("/client/boards/scriptedPlayer.ts");
+  const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
+  const { scaledPictures } = await load("/client/boards/PaintTools.ts");
+  const { layersOf } = await load("/client/boards/BoardPainter.ts");
+  const { cellRect } = await load("/client/boards/BoardLayout.ts");
+  const gamePage = CanvasGameEntry.pageManager.getPage(-1);
+  while (!gamePage.board) await new Promise((r) => setTimeout(r, 20));
+  await document.fonts.ready;
+  const board = gamePage.board;
+  const s = board.state;
+  ${KEEP_LATEST_STATE}
+  const startGame = (help) => {
+    latest = null;
+    MainStatics.helpOn = help;
+    GamePageStatics.gameType = 0;
+    GamePageStatics.resumeSaved = false;
+    CanvasGameEntry.pageManager.showPage(0);
+    CanvasGameEntry.pageManager.showPage(-1);
+    gamePage.fitCanvas(${width}, 1300);
+  };
+  const g = board.client.graphics;
+  const ctx = g.context;
+  const results = [];
+  const seen = new Set();
+  const compare = (scene) => {
+    if (seen.has(scene)) return;
+    seen.add(scene);
+    board.paint(g);
+    const cached = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+    const picture = ${keepPictures} ? ctx.canvas.toDataURL("image/png") : undefined;
+    layersOf(board).enabled = false;
+    scaledPictures.enabled = false;
+    board.paint(g);
+    const plain = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+    layersOf(board).enabled = true;
+    scaledPictures.enabled = true;
+    let maxDiff = 0;
+    let beyondOne = 0;
+    for (let i = 0; i < plain.length; i++) {
+      const d = Math.abs(plain[i] - cached[i]);
+      if (d > 1) beyondOne++;
+      if (d > maxDiff) maxDiff = d;
+    }
+    results.push({ scene, width: ${width}, maxDiff, beyondOne: beyondOne / plain.length, picture });
+  };
+  /** One tick and the paint of the frame after it, as the screen sees them. */
+  const frame = () => {
+    board.tick();
+    board.paint(g);
+    if (s.coinTick > 12) compare("season scoring with flying coins");
+    if (s.countTick > 8) compare("season scoring with flying stars");
+    if (s.penaltyTick > 70) compare("penalty stars");
+    if (s.flipTick === 20) compare("card flip, options sliding out");
+    if (s.flipTick === 50) compare("card flip, card fading in");
+    if (s.clearTick === 16) compare("season column dropping away");
+  };
+  const settle = () => {
+    for (let t = 0; t < 3000 && (t < 3 || s.queue.length > 0 || reportAnimating(s)); t++) frame();
+  };
+  const play = (moves) => {
+    for (let n = 0; n < moves; n++) {
+      const move = latest ? chooseMove(latest) : null;
+      if (!move) return false;
+      board.engine.receiveData(700, moveMessage(move.command, move.cells));
+      settle();
+    }
+    return true;
+  };
+
+  startGame(false);
+  settle();
+  compare("start");
+  play(3);
+  // a first tap on a start cell: the preview of every placement through it, the cell popping
+  let tapped = false;
+  for (let x = 0; x < 11 && !tapped; x++)
+    for (let y = 0; y < 11 && !tapped; y++)
+      if (s.startCells[x][y]) {
+        const r = cellRect(s, x, y);
+        board.press(null, r.x + (r.width >> 1), r.y + (r.height >> 1));
+        board.release(null, 0, 0);
+        tapped = true;
+      }
+  for (let t = 0; t < 4; t++) frame();
+  compare("mid-game with a preview, the tapped cell popping");
+  for (let t = 0; t < 20; t++) frame();
+  compare("mid-game with a preview");
+  board.press(null, ${Math.trunc(width / 2)}, 1290);
+  board.release(null, 0, 0);
+  for (let t = 0; t < 40; t++) frame();
+  while (play(1));
+  settle();
+  compare("final score sheet");
+  s.showSheet = true;
+  board.paint(g);
+  compare("final score side");
+  s.showSheet = false;
+  startGame(true);
+  settle();
+  compare("tutorial box");
+  return results;
+})()`;
+
+describe("painting with kept layers and scaled copies", () => {
+  it("paints every scene as a full redraw does, at 600, 720 and 1080", async () => {
+    const context = await session.browser.newContext({
+      locale: "de-DE",
+      viewport: { width: 720, height: 1300 },
+    });
+    await context.addInitScript(() => localStorage.setItem("Help", "off"));
+    const page = await context.newPage();
+    await page.goto(session.app.url);
+    await page.locator(".main-page.visible").waitFor();
+    const all: Compared[] = [];
+    for (const width of [600, 720, 1080]) {
+      const results = (await page.evaluate(playAndCompare(width, width === 720))) as Compared[];
+      all.push(...results);
+    }
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    for (const r of all) {
+      if (!r.picture) continue;
+      const name = "paint-caches-" + r.scene.replace(/[^a-z]+/gi, "-") + "-" + r.width + ".png";
+      writeFileSync(join(SCREENSHOT_DIR, name), Buffer.from(r.picture.split(",")[1], "base64"));
+    }
+    await context.close();
+    const scenes = all.map((r) => `${r.width} ${r.scene}: ${r.maxDiff} ${(100 * r.beyondOne).toFixed(4)}%`);
+    console.log(scenes.join("\n"));
+    // Chromium's software stretch of a picture is not the same at every x (a copy is the
+    // stretch as drawn at x 0), so a copy's edges can differ from a stretch drawn in place
+    // by a few steps; a kept layer that missed a change shows as a whole element wrong
+    for (const r of all) {
+      expect.soft(r.maxDiff, `${r.width} ${r.scene}`).toBeLessThanOrEqual(MAX_ROUNDING);
+      expect.soft(r.beyondOne, `${r.width} ${r.scene}`).toBeLessThan(0.005);
+    }
+    const named = new Set(all.map((r) => r.scene));
+    for (const scene of [
+      "start",
+      "mid-game with a preview",
+      "season scoring with flying stars",
+      "final score sheet",
+      "tutorial box",
+    ])
+      expect(named).toContain(scene);
+  }, 240_000);
+});

@@ -1,0 +1,124 @@
+import type { Font } from "../../canvas/client/drawing/Font";
+import type { Image } from "../../canvas/client/drawing/Image";
+import { clampAlpha, starTotal } from "./PaintTools";
+import { easeOut } from "./Easing";
+import type { PaintedBoard } from "./PaintedBoard";
+
+/**
+ * What each cached run of paint steps reads, as a text: two paints with equal keys draw
+ * equal pixels. A key may name more than its steps read (that only costs a redraw), never
+ * less. Objects that are replaced whole when they change (the pictures, the translated
+ * texts) go in by identity.
+ */
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+const idOf = (o: object | null | undefined): number => {
+  if (!o) return 0;
+  let id = ids.get(o);
+  if (id === undefined) ids.set(o, (id = nextId++));
+  return id;
+};
+
+/** Counts the font faces that have arrived: a text drawn with a fallback face must not stay
+ *  once the real face is in. */
+let fontGeneration = 0;
+if (typeof document !== "undefined" && document.fonts) {
+  document.fonts.addEventListener("loadingdone", () => fontGeneration++);
+}
+
+const fontText = (f: Font | undefined): string => f?.text ?? "";
+
+/** The pictures, the texts and the fonts every segment draws with. */
+function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
+  return [
+    fontGeneration,
+    pictures.map(idOf).join(","),
+    board.client?.width ?? 0,
+    board.state.width,
+    fontText(board.defaultFont),
+    fontText(board.largeFont),
+    fontText(board.threeFont),
+  ];
+}
+
+/** Loading screen, background, card, banners and the top bar's totals. */
+export function baseKey(board: PaintedBoard): string {
+  const s = board.state;
+  const fading = s.flipTick >= 32 ? [clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32)), s.flipCard] : null;
+  return JSON.stringify([
+    sharedKey(board, board.pictures),
+    board.loadingTexts[0] ?? "",
+    s.topBar,
+    s.mapTop,
+    s.card,
+    fading,
+    s.season,
+    starTotal(s.points),
+    s.coins,
+    s.penalty,
+  ]);
+}
+
+/** The season column. */
+export function columnKey(board: PaintedBoard): string {
+  const s = board.state;
+  return JSON.stringify([
+    idOf(board.seasonNames),
+    idOf(board.cardNames),
+    s.season,
+    s.usedCards,
+    s.clearTick,
+    s.flipTick >= 0 && s.flipTick <= 32 ? s.flipTick : -1,
+    s.flipCard,
+    s.cardArea,
+  ]);
+}
+
+/** The scoring cards with the drawer and the toggle, and the description panel. */
+export function scoringKey(board: PaintedBoard): string {
+  const s = board.state;
+  return JSON.stringify([
+    idOf(board.scoringTexts),
+    s.season,
+    s.cardArea,
+    s.scoringView,
+    s.drawerWidth,
+    s.scoringRects,
+    s.scoringCards,
+    s.scoringTotals,
+    s.descriptionCard,
+    s.descriptionPos,
+  ]);
+}
+
+/** The map, the option slots and buttons, the score sheet and everything on the map. */
+export function mapKey(board: PaintedBoard): string {
+  const s = board.state;
+  return JSON.stringify([
+    sharedKey(board, board.pictures),
+    s.showSheet,
+    s.mapSide,
+    [s.mapLeft, s.mapTop, s.mapWidth, s.mapHeight],
+    s.season,
+    s.card,
+    s.optionMask,
+    Math.min(s.flipTick, 33),
+    s.slotValues,
+    s.coinFlight === -1,
+    s.selectedSlot,
+    s.confirmRect,
+    s.taps,
+    s.points,
+    s.ruins,
+    s.map,
+    s.startCells,
+    s.mountains,
+    s.mountainMasks[0] ?? 0,
+    s.anchorX,
+    s.anchorY,
+    s.terrainOption,
+    s.candidates,
+    s.tapPops,
+  ]);
+}
