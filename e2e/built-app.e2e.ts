@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { startBuiltApp } from "./support/builtApp";
+import { startFreeGame } from "./support/gamePage";
 import { useSession } from "./support/session";
 
 // The app as `vite build` ships it, served by `vite preview` with the stand-in service.
@@ -88,8 +89,9 @@ describe("the built app", () => {
         return seen;
       });
     const before = await fingerprint();
-    await page.locator('button[data-page="-1"]').click();
-    await page.locator(".base.visible canvas").waitFor();
+    // a first run: the account panel is up, so the game is played offline
+    expect(await page.locator(".top-input-panel").getAttribute("style")).toBe("top: 0px");
+    await startFreeGame(page);
     // the first card is revealed and drawn with the map
     await expect.poll(async () => (await fingerprint()).join(";") !== before.join(";")).toBe(true);
     const after = await fingerprint();

@@ -86,6 +86,24 @@ export async function enterGame(page: Page, resume: boolean): Promise<void> {
     },
     { id: PAGE_GAME, resume },
   );
+  await gameShown(page);
+}
+
+/**
+ * From the main menu into a new free game the way a player goes, with no module of the
+ * app's (so also in the built app): offline if the account panel is up, then the game-type
+ * dialog. The panel's state must be settled (a first run opens it at once).
+ */
+export async function startFreeGame(page: Page): Promise<void> {
+  await page.locator("#containMe > .game-border > .main-page.visible").waitFor();
+  if ((await page.locator(".top-input-panel").getAttribute("style")) === "top: 0px")
+    await page.locator(".panel-offline").click();
+  await page.locator(".main-type0").click();
+  await page.locator(".type-start").click();
+  await gameShown(page);
+}
+
+async function gameShown(page: Page): Promise<void> {
   await page.locator(".base.visible canvas").waitFor();
   // the game page slides in and the main menu slides out before the screen is looked at
   await page.waitForFunction(() => {

@@ -48,12 +48,36 @@ describe("the rules page", () => {
     ]);
   });
 
+  it("asks once per language: not again while its file is on its way or shown", () => {
+    const rules = new Rules();
+    rules.refreshTexts();
+    asked[0].done(200, GERMAN);
+    rules.refreshTexts();
+    expect(asked.map((a) => a.url)).toEqual(["assets/rules_de.txt"]);
+    T.language = "en";
+    rules.refreshTexts();
+    rules.refreshTexts();
+    // back before the English file came: the German rules are still on screen
+    T.language = "de";
+    rules.refreshTexts();
+    asked[1].done(200, "English rules\n");
+    expect(blocks(rules)).toHaveLength(2);
+    T.language = "en";
+    rules.refreshTexts();
+    expect(asked.map((a) => a.url)).toEqual([
+      "assets/rules_de.txt",
+      "assets/rules_en.txt",
+      "assets/rules_en.txt",
+    ]);
+  });
+
   it("takes status 0 with a text as the packaged app's success, and replaces the old blocks", () => {
     const rules = new Rules();
     asked[0].done(200, GERMAN);
+    T.language = "en";
     rules.refreshTexts();
-    asked[1].done(0, "Nur noch das\n");
-    expect(blocks(rules)).toEqual([["textcenter s2", "Nur noch das"]]);
+    asked[1].done(0, "Only this now\n");
+    expect(blocks(rules)).toEqual([["textcenter s2", "Only this now"]]);
     expect(alerts).toEqual([]);
   });
 
@@ -61,21 +85,30 @@ describe("the rules page", () => {
     [404, "", "Got rules error !404"],
     [500, "<html>error page</html>", "Got rules error !500"],
     [0, "", "Couldn't retrieve txt"],
-  ])("keeps the rules it shows after status %i", (status, text, alert) => {
+  ])("keeps the rules it shows after status %i and asks again with the next texts", (status, text, alert) => {
     const rules = new Rules();
     asked[0].done(200, GERMAN);
+    T.language = "en";
     rules.refreshTexts();
     asked[1].done(status, text);
     expect(blocks(rules)).toHaveLength(2);
     expect(alerts).toEqual([alert]);
+    rules.refreshTexts();
+    expect(asked.map((a) => a.url)).toEqual([
+      "assets/rules_de.txt",
+      "assets/rules_en.txt",
+      "assets/rules_en.txt",
+    ]);
   });
 
-  it("alerts when the file cannot be asked for at all", () => {
+  it("alerts when the file cannot be asked for at all, and tries again with the next texts", () => {
     Rules.fetcher = () => {
       throw new Error("no network stack");
     };
-    new Rules();
+    const rules = new Rules();
     expect(alerts).toEqual(["Couldn't retrieve txt"]);
+    rules.refreshTexts();
+    expect(alerts).toEqual(["Couldn't retrieve txt", "Couldn't retrieve txt"]);
   });
 
   it("drops the file of a language that was switched away from before it came", () => {

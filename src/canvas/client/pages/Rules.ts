@@ -15,6 +15,13 @@ export class Rules extends Page implements RulesView {
 
   readonly textArea: HTMLElement;
   readonly backButton: HTMLButtonElement;
+  /** The language whose rules are on screen; none before the first file came. */
+  private shownLanguage: string | null = null;
+  /**
+   * Languages whose file is on its way. The texts are set several times at start-up, all in
+   * one language, and each time would otherwise fetch the same file again.
+   */
+  private readonly loading = new Set<string>();
 
   constructor() {
     super("base nofixed");
@@ -37,16 +44,25 @@ export class Rules extends Page implements RulesView {
     this.backButton.setAttribute("style", BUTTON_STYLE);
   }
 
+  /** Fetches the current language's file unless it is shown or on its way; a failed load is tried again. */
   loadRulesFile(): void {
-    const callback = new RulesFileCallback(this, T.language);
+    const language = T.language;
+    if (language === this.shownLanguage || this.loading.has(language)) return;
+    this.loading.add(language);
+    const callback = new RulesFileCallback(this, language);
     try {
-      Rules.fetcher(RulesFile.url(T.language), (status, text) => callback.onReply(status, text));
+      Rules.fetcher(RulesFile.url(language), (status, text) => callback.onReply(status, text));
     } catch {
       callback.onError();
     }
   }
 
-  showBlocks(blocks: RulesBlock[]): void {
+  requestEnded(language: string): void {
+    this.loading.delete(language);
+  }
+
+  showBlocks(blocks: RulesBlock[], language: string): void {
+    this.shownLanguage = language;
     this.textArea.replaceChildren(...blocks.map((block) => Rules.element(block)));
   }
 
