@@ -58,17 +58,42 @@ async function topBarCover(page: Page): Promise<string[]> {
   });
 }
 
-/** The top of the canvas (top bar and scoring cards) as PNG bytes, once the menu handle has slid in. */
+/**
+ * Switches the kept layers and the scaled copies on or off and paints the board again. A
+ * scaled copy differs from the picture stretched in place by a few steps at fine edges, and
+ * a page that has painted a whole game holds copies that a reloaded one has not made yet:
+ * a full paint shows what the state draws. That the caches draw the same is the paint
+ * comparison test's to check.
+ */
+async function useCaches(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(async (on) => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    const { layersOf } = await mod("/client/boards/BoardPainter.ts");
+    const { scaledPictures } = await mod("/client/boards/PaintTools.ts");
+    const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+    layersOf(board).enabled = on;
+    scaledPictures.enabled = on;
+    board.repaintAll();
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, on);
+}
+
+/** The top of the canvas (top bar and scoring cards) as PNG bytes, once the menu handle has
+ *  slid in, painted in full. */
 async function topArea(page: Page): Promise<Buffer> {
   await page.evaluate(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
     const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
     for (let t = 0; t < 300; t++) board.tick();
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
+  await useCaches(page, false);
   const box = await page.locator(".base canvas").boundingBox();
   if (!box) throw new Error("no canvas");
-  return page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height * 0.42 } });
+  const shot = await page.screenshot({
+    clip: { x: box.x, y: box.y, width: box.width, height: box.height * 0.42 },
+  });
+  await useCaches(page, true);
+  return shot;
 }
 
 describe("the game on a desktop", () => {

@@ -5,6 +5,7 @@ import { writeFileSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SCREENSHOT_DIR } from "./support/browser";
+import { playOfflineIfAsked } from "./support/gamePage";
 import { KEEP_LATEST_STATE } from "./support/pageGame";
 import { useSession } from "./support/session";
 
@@ -47,6 +48,8 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     CanvasGameEntry.pageManager.showPage(0);
     CanvasGameEntry.pageManager.showPage(-1);
     gamePage.fitCanvas(${width}, 1300);
+    // a page that stays hidden gets no game, and its scenes would compare a still screen
+    if (!gamePage.shown) throw new Error("the game page was not shown");
   };
   const g = board.client.graphics;
   const ctx = g.context;
@@ -141,6 +144,7 @@ describe("painting with kept layers and scaled copies", () => {
     const page = await context.newPage();
     await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
+    await playOfflineIfAsked(page);
     const all: Compared[] = [];
     for (const width of [600, 720, 1080]) {
       const results = (await page.evaluate(playAndCompare(width, width === 720))) as Compared[];

@@ -24,6 +24,7 @@ async function misfits(page: import("playwright-core").Page): Promise<string[]> 
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
     const { tutorialBoxes } = await mod("/client/boards/TutorialBoxes.ts");
     const { leftColumnWidth } = await mod("/client/boards/BoardLayout.ts");
+    const { layersOf } = await mod("/client/boards/BoardPainter.ts");
     const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
     const s = board.state;
     const g = board.client.graphics;
@@ -60,6 +61,9 @@ async function misfits(page: import("playwright-core").Page): Promise<string[]> 
       board.paint(g);
       for (const d of drawn) fonts.add(d.font);
       await Promise.all([...fonts].map((f) => document.fonts.load(f)));
+      // a kept layer shows its texts without a fillText, so the measured paint draws them
+      // all; that the kept pixels equal such a paint is the paint-caches test's to check
+      layersOf(board).clear();
       drawn = [];
       board.paint(g);
       return drawn;

@@ -61,15 +61,20 @@ export async function openGame(context: BrowserContext, url: string, resume: boo
   return page;
 }
 
+/**
+ * A first run opens the account panel, which holds every page but the menu: the player
+ * chooses to play offline. Call it once the menu is shown; it needs no helper in the page.
+ */
+export async function playOfflineIfAsked(page: Page): Promise<void> {
+  const statics = JSON.stringify(SOURCE_URL + "/canvas/client/pages/MainStatics.ts");
+  const panelUp = await page.evaluate(`import(${statics}).then((m) => m.MainStatics.loginPanelShown)`);
+  if (panelUp) await page.locator(".panel-offline").click();
+}
+
 /** From the main menu into the game page, once the board is there. */
 export async function enterGame(page: Page, resume: boolean): Promise<void> {
   await page.locator("#containMe > .game-border > .main-page.visible").waitFor();
-  // a first run opens the account panel, which holds every page but the menu
-  const panelUp = await page.evaluate(async () => {
-    const { MainStatics } = await mod("/canvas/client/pages/MainStatics.ts");
-    return MainStatics.loginPanelShown as boolean;
-  });
-  if (panelUp) await page.locator(".panel-offline").click();
+  await playOfflineIfAsked(page);
   // wait for the asset chain to attach the board, then show the game as the game-type dialog does
   await page.waitForFunction(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
