@@ -68,6 +68,9 @@ export const START_GAME = `
   const { GamePageStatics } = await load("/canvas/client/pages/GamePageStatics.ts");
   const { chooseMove, moveMessage } = await load("/client/boards/scriptedPlayer.ts");
   const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
+  const { MainStatics } = await load("/canvas/client/pages/MainStatics.ts");
+  // a first run opens the account panel, which holds every page but the menu
+  if (MainStatics.loginPanelShown) document.querySelector(".panel-offline").click();
   const gamePage = () => CanvasGameEntry.pageManager.getPage(-1);
   while (!gamePage().board) await new Promise((r) => setTimeout(r, 20));
   const board = gamePage().board;
