@@ -39,6 +39,15 @@ describe("the rules page", () => {
     expect(asked.map((a) => a.url)).toEqual(["assets/rules_de.txt", "assets/rules_en.txt"]);
   });
 
+  it("keeps the blocks of a hidden page, and so its pictures, until the page is shown", () => {
+    const rules = new Rules();
+    rules.setShown(false);
+    asked[0].done(200, GERMAN);
+    expect(rules.textArea.children.length).toBe(0);
+    rules.setShown(true);
+    expect(blocks(rules).map(([classes]) => classes)).toEqual(["head textcenter s4", "textcenter s2"]);
+  });
+
   it("builds the blocks of the file; captions are text, markup stays markup", () => {
     const rules = new Rules();
     asked[0].done(200, "head|1|<b>Regeln</b>\nmap|Karte <b>11</b>\n");

@@ -22,6 +22,8 @@ export class Rules extends Page implements RulesView {
    * one language, and each time would otherwise fetch the same file again.
    */
   private readonly loading = new Set<string>();
+  /** The newest file's blocks while the page is hidden. */
+  private waitingBlocks: RulesBlock[] | null = null;
 
   constructor() {
     super("base nofixed");
@@ -63,6 +65,21 @@ export class Rules extends Page implements RulesView {
 
   showBlocks(blocks: RulesBlock[], language: string): void {
     this.shownLanguage = language;
+    if (this.shown) this.build(blocks);
+    else this.waitingBlocks = blocks;
+  }
+
+  // The blocks of a hidden page wait until it is shown: built at once, their pictures would be
+  // fetched at start-up, where they are most of what a first visit downloads.
+  override setShown(show: boolean): void {
+    if (show && this.waitingBlocks) {
+      this.build(this.waitingBlocks);
+      this.waitingBlocks = null;
+    }
+    super.setShown(show);
+  }
+
+  private build(blocks: RulesBlock[]): void {
     this.textArea.replaceChildren(...blocks.map((block) => Rules.element(block)));
   }
 
