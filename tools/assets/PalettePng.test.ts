@@ -22,7 +22,7 @@ describe("PalettePng", () => {
     const h = 4;
     const px = new Uint8ClampedArray(w * h * 4);
     for (let i = 0; i < w * h; i++) px.set(colours[i % 4], i * 4);
-    const out = await decode(PalettePng.encode(px, w, h), w, h);
+    const out = await decode(await PalettePng.encode(px, w, h), w, h);
     for (let i = 0; i < w * h; i++) {
       const [r, g, b, a] = out.subarray(i * 4, i * 4 + 4);
       const [er, eg, eb, ea] = colours[i % 4];
@@ -44,7 +44,7 @@ describe("PalettePng", () => {
     }
     for (let y = 30; y < 34; y++)
       for (let x = 100; x < 104; x++) px.set([216, 168, 56, 255], (y * w + x) * 4);
-    const out = await decode(PalettePng.encode(px, w, h), w, h);
+    const out = await decode(await PalettePng.encode(px, w, h), w, h);
     const i = (31 * w + 101) * 4;
     expect(Math.abs(out[i] - 216) + Math.abs(out[i + 1] - 168) + Math.abs(out[i + 2] - 56)).toBeLessThan(24);
   });

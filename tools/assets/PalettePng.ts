@@ -1,7 +1,6 @@
 // Writes RGBA pixels as an 8-bit palette PNG. A median cut picks the 256 colours (alpha included);
 // a watercolour sheet keeps its look with them and takes about a third of the bytes of full RGBA.
-import { deflateSync } from "node:zlib";
-import { PNG_SIGNATURE, pngChunk as chunk } from "./PngChunks";
+import { packRows, PNG_SIGNATURE, pngChunk as chunk } from "./PngChunks";
 
 interface Box {
   colours: number[];
@@ -21,7 +20,7 @@ const channel = (k: number, c: number) => level((k >> (15 - c * 5)) & 31);
 const alphaOf = (k: number) => level(k & 31);
 
 export class PalettePng {
-  static encode(px: Uint8ClampedArray | Uint8Array, width: number, height: number): Buffer {
+  static async encode(px: Uint8ClampedArray | Uint8Array, width: number, height: number): Promise<Buffer> {
     const counts = new Map<number, number>();
     for (let i = 0; i < px.length; i += 4) {
       const a = px[i + 3];
@@ -79,7 +78,7 @@ export class PalettePng {
       chunk("IHDR", ihdr),
       chunk("PLTE", plte),
       chunk("tRNS", trns),
-      chunk("IDAT", deflateSync(raw, { level: 9 })),
+      chunk("IDAT", await packRows(raw)),
       chunk("IEND", Buffer.alloc(0)),
     ]);
   }

@@ -1,4 +1,7 @@
-// The framing every PNG the generator writes shares: the signature and the CRC-guarded chunks.
+// The framing every PNG the generator writes shares: the signature, the CRC-guarded chunks and the
+// compression of the pixel rows.
+import { zlibAsync } from "@gfx/zopfli";
+import { constants, deflateSync } from "node:zlib";
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -26,4 +29,17 @@ export function pngChunk(type: string, data: Buffer): Buffer {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
+}
+
+/**
+ * The smallest zlib stream of the filtered rows: zopfli's search for the cheapest matches and block
+ * splits beats zlib's greedy one by about a tenth on the sheet, and costs minutes instead of
+ * seconds, which a generator run can spend; zlib's two strategies stay as a floor.
+ */
+export async function packRows(raw: Buffer, iterations = 5): Promise<Buffer> {
+  const tries = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED].map((strategy) =>
+    deflateSync(raw, { level: 9, memLevel: 9, strategy }),
+  );
+  tries.push(Buffer.from(await zlibAsync(raw, { numiterations: iterations })));
+  return tries.reduce((best, next) => (next.length < best.length ? next : best));
 }

@@ -1,8 +1,7 @@
 // Writes RGBA pixels as a lossless 8-bit RGBA PNG. Every row goes through the Paeth filter, which
 // on the watercolour sheet beats the canvas's own encoder and every per-row choice by the usual
-// smallest-sum rule; the deflate strategy is whichever of two comes out smaller.
-import { constants, deflateSync } from "node:zlib";
-import { PNG_SIGNATURE, pngChunk } from "./PngChunks";
+// smallest-sum rule.
+import { packRows, PNG_SIGNATURE, pngChunk } from "./PngChunks";
 
 const BYTES_PER_PIXEL = 4;
 const PAETH = 4;
@@ -17,7 +16,7 @@ function paeth(left: number, up: number, upLeft: number): number {
 }
 
 export class RgbaPng {
-  static encode(px: Uint8ClampedArray | Uint8Array, width: number, height: number): Buffer {
+  static async encode(px: Uint8ClampedArray | Uint8Array, width: number, height: number): Promise<Buffer> {
     const stride = width * BYTES_PER_PIXEL;
     const raw = Buffer.alloc((stride + 1) * height);
     for (let y = 0; y < height; y++) {
@@ -31,9 +30,7 @@ export class RgbaPng {
         raw[out + 1 + i] = (px[row + i] - paeth(left, up, upLeft)) & 0xff;
       }
     }
-    const packed = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED]
-      .map((strategy) => deflateSync(raw, { level: 9, memLevel: 9, strategy }))
-      .reduce((best, next) => (next.length < best.length ? next : best));
+    const packed = await packRows(raw);
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(width, 0);
     ihdr.writeUInt32BE(height, 4);

@@ -50,7 +50,7 @@ function paint(picture: Picture, name: string): ReturnType<typeof newCanvas> {
  * Each sprite is painted and posterized on its own, trimmed to the part that shows and copied
  * onto the sheet pixel for pixel; the atlas records where the trimmed part sits in its picture.
  */
-function buildSheet(): void {
+async function buildSheet(): Promise<void> {
   const sprites = FRAMES.map((spec) => {
     const { g } = paint(spec, spec.name);
     posterize(g, spec.w, spec.h);
@@ -72,13 +72,13 @@ function buildSheet(): void {
       );
     }
   });
-  write("www/assets/textures/fernhollow.png", RgbaPng.encode(sheet, SHEET_WIDTH, height));
+  write("www/assets/textures/fernhollow.png", await RgbaPng.encode(sheet, SHEET_WIDTH, height));
   const atlas = SheetPacker.atlas(frames, sprites, "fernhollow.png", SHEET_WIDTH, height);
   write("www/assets/textures/fernhollow.json", JSON.stringify(atlas, null, 1) + "\n");
   console.log(`sheet ${SHEET_WIDTH} x ${height}, ${frames.length} frames`);
 }
 
-function buildPagePictures(): void {
+async function buildPagePictures(): Promise<void> {
   for (const pic of PAGE_PICTURES) {
     const { canvas, g } = paint(pic, pic.path);
     let data: Buffer;
@@ -88,15 +88,15 @@ function buildPagePictures(): void {
       // each page picture has a palette of its own, which keeps its hues and a third of its bytes;
       // the sprite sheet shares one palette among too many hues for that and stays full colour
       posterize(g, pic.w, pic.h);
-      data = PalettePng.encode(g.getImageData(0, 0, pic.w, pic.h).data, pic.w, pic.h);
+      data = await PalettePng.encode(g.getImageData(0, 0, pic.w, pic.h).data, pic.w, pic.h);
     }
     write("www/" + pic.path, data);
   }
   console.log(`${PAGE_PICTURES.length} page pictures`);
 }
 
-buildSheet();
-buildPagePictures();
+await buildSheet();
+await buildPagePictures();
 // formatted as the repository's formatter would leave it, so a rerun changes nothing
 write(
   "e2e/fixtures/contact-sheet.html",
