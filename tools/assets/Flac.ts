@@ -1,7 +1,8 @@
 // 16-bit mono FLAC: the same samples as a plain WAV, bit for bit, in about half the bytes. Each
-// block of samples is predicted by the best of the fixed polynomial predictors and what is left is
-// Rice coded, with the partitioning and parameters that give the fewest bits; silent blocks are
-// one constant, and noise that nothing predicts goes verbatim. Every browser's audio decoder reads it.
+// block of samples is predicted by the best of the fixed polynomial predictors and of linear
+// predictors fitted to the block, and what is left is Rice coded, with the partitioning and
+// parameters that give the fewest bits; silent blocks are one constant, and noise that nothing
+// predicts goes verbatim. Every browser's audio decoder reads it.
 
 const BLOCK = 4096;
 const MAX_ORDER = 4;
@@ -9,6 +10,13 @@ const MAX_PARTITION_ORDER = 6;
 /** The largest parameter of the 4-bit Rice coding; 15 would be its escape. */
 const MAX_RICE = 14;
 const BITS = 16;
+/** Orders of the fitted predictors tried; 12 is the most a streamable file may use. */
+const LPC_ORDERS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+/**
+ * Bits of each quantised coefficient. With 16-bit samples and 12 taps the sums stay inside 31
+ * bits, so every decoder predicts them with plain 32-bit arithmetic, as this encoder does.
+ */
+const LPC_PRECISION = 12;
 
 /** Writes bits most significant first, as FLAC reads them. */
 class BitWriter {
@@ -137,6 +145,95 @@ function bestPartitioning(res: Int32Array, blockSize: number, predictorOrder: nu
   return best!;
 }
 
+interface Fitted {
+  coefficients: Int32Array;
+  shift: number;
+}
+
+/** Predictor coefficients of every order up to `maxOrder`, from the block's windowed autocorrelation. */
+function fitPredictors(x: Int16Array, maxOrder: number): Float64Array[] {
+  const n = x.length;
+  // a Tukey window: flat in the middle, tapered over a quarter at each end
+  const taper = Math.max(1, Math.floor(n / 4));
+  const w = Float64Array.from(x, (s, i) => {
+    const edge = Math.min(i, n - 1 - i);
+    return edge >= taper ? s : s * 0.5 * (1 - Math.cos((Math.PI * edge) / taper));
+  });
+  const r = new Float64Array(maxOrder + 1);
+  for (let lag = 0; lag <= maxOrder; lag++) for (let i = lag; i < n; i++) r[lag] += w[i] * w[i - lag];
+  const orders: Float64Array[] = [];
+  if (r[0] === 0) return orders;
+  // Levinson-Durbin: each order's coefficients from the last
+  let a = new Float64Array(0);
+  let error = r[0];
+  for (let m = 1; m <= maxOrder; m++) {
+    let acc = r[m];
+    for (let j = 0; j < m - 1; j++) acc -= a[j] * r[m - 1 - j];
+    const k = acc / error;
+    const next = new Float64Array(m);
+    for (let j = 0; j < m - 1; j++) next[j] = a[j] - k * a[m - 2 - j];
+    next[m - 1] = k;
+    a = next;
+    error *= 1 - k * k;
+    orders.push(a);
+    if (!(error > 0)) break;
+  }
+  return orders;
+}
+
+/** Coefficients rounded to LPC_PRECISION bits under a common shift, carrying each rounding on. */
+function quantise(lp: Float64Array): Fitted | undefined {
+  const max = lp.reduce((m, c) => Math.max(m, Math.abs(c)), 0);
+  if (!(max > 0) || !Number.isFinite(max)) return undefined;
+  const limit = 2 ** (LPC_PRECISION - 1);
+  const shift = Math.min(15, LPC_PRECISION - 1 - (Math.floor(Math.log2(max)) + 1));
+  if (shift < 0) return undefined;
+  const coefficients = new Int32Array(lp.length);
+  let carried = 0;
+  for (let i = 0; i < lp.length; i++) {
+    carried += lp[i] * 2 ** shift;
+    const q = Math.max(-limit, Math.min(limit - 1, Math.round(carried)));
+    coefficients[i] = q;
+    carried -= q;
+  }
+  return { coefficients, shift };
+}
+
+/** What the decoder leaves after predicting each sample from the last ones with `fitted`. */
+function lpcResidual(x: Int16Array, { coefficients, shift }: Fitted): Int32Array {
+  const order = coefficients.length;
+  const out = new Int32Array(x.length - order);
+  for (let i = order; i < x.length; i++) {
+    let sum = 0;
+    for (let j = 0; j < order; j++) sum += coefficients[j] * x[i - 1 - j];
+    out[i - order] = x[i] - (sum >> shift);
+  }
+  return out;
+}
+
+function writeResidual(
+  out: BitWriter,
+  res: Int32Array,
+  parts: Partitioning,
+  blockSize: number,
+  order: number,
+): void {
+  out.write(0b00, 2); // Rice coding with 4-bit parameters
+  out.write(parts.order, 4);
+  const per = blockSize >> parts.order;
+  let start = 0;
+  parts.params.forEach((k, part) => {
+    const end = (part + 1) * per - order;
+    out.write(k, 4);
+    for (let i = start; i < end; i++) {
+      const u = zigzag(res[i]);
+      out.unary(Math.floor(u / 2 ** k));
+      out.write(u % 2 ** k, k);
+    }
+    start = end;
+  });
+}
+
 function writeSubframe(out: BitWriter, x: Int16Array): void {
   if (x.every((s) => s === x[0])) {
     out.write(0, 1);
@@ -161,24 +258,33 @@ function writeSubframe(out: BitWriter, x: Int16Array): void {
     for (const sample of x) out.write(sample & 0xffff, BITS);
     return;
   }
+  let fitted: { fit: Fitted; res: Int32Array; parts: Partitioning; bits: number } | undefined;
+  const lpcs = fitPredictors(x, Math.min(LPC_ORDERS[LPC_ORDERS.length - 1], x.length - 1));
+  for (const lpOrder of LPC_ORDERS) {
+    const fit = lpcs.length >= lpOrder ? quantise(lpcs[lpOrder - 1]) : undefined;
+    if (!fit) continue;
+    const res = lpcResidual(x, fit);
+    const parts = bestPartitioning(res, x.length, lpOrder);
+    const bits = lpOrder * (BITS + LPC_PRECISION) + 9 + parts.bits;
+    if (!fitted || bits < fitted.bits) fitted = { fit, res, parts, bits };
+  }
+  if (fitted && fitted.bits < order * BITS + parts.bits) {
+    const { coefficients, shift } = fitted.fit;
+    out.write(0, 1);
+    out.write(0b100000 | (coefficients.length - 1), 6); // fitted linear predictor
+    out.write(0, 1);
+    for (let i = 0; i < coefficients.length; i++) out.write(x[i] & 0xffff, BITS);
+    out.write(LPC_PRECISION - 1, 4);
+    out.write(shift, 5);
+    for (const c of coefficients) out.write(c & ((1 << LPC_PRECISION) - 1), LPC_PRECISION);
+    writeResidual(out, fitted.res, fitted.parts, x.length, coefficients.length);
+    return;
+  }
   out.write(0, 1);
   out.write(0b001000 | order, 6); // fixed predictor
   out.write(0, 1);
   for (let i = 0; i < order; i++) out.write(x[i] & 0xffff, BITS);
-  out.write(0b00, 2); // Rice coding with 4-bit parameters
-  out.write(parts.order, 4);
-  const per = x.length >> parts.order;
-  let start = 0;
-  parts.params.forEach((k, part) => {
-    const end = (part + 1) * per - order;
-    out.write(k, 4);
-    for (let i = start; i < end; i++) {
-      const u = zigzag(res[i]);
-      out.unary(Math.floor(u / 2 ** k));
-      out.write(u % 2 ** k, k);
-    }
-    start = end;
-  });
+  writeResidual(out, res, parts, x.length, order);
 }
 
 /** The frame number as FLAC writes it: the UTF-8 form of the number. */
