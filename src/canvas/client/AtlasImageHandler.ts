@@ -60,17 +60,23 @@ export class AtlasImageHandler {
   /** The longest one sprite has taken to cut, in milliseconds. */
   private slowestCut = 0;
 
+  /** The frames that are cut, in the order the sprites of a sheet cut beside the page come in. */
+  cutFrames(): AtlasFrame[] {
+    return this.frames.filter(isAtlasFrame);
+  }
+
   cutSprites(event: TextureLoadEvent): void {
     Prepare.log("Texture geladen: " + this.packName + ".png - " + event.picture);
     // a sheet that failed to load has nothing to cut; the chain ends with it
     if (event.picture && !event.loaded) return;
     const sheet = event.picture;
-    const frames = sheet ? this.frames.filter(isAtlasFrame) : [];
-    this.cutFrom(sheet, frames, 0, []);
+    const frames = sheet ? this.cutFrames() : [];
+    this.cutFrom(sheet, event.sprites, frames, 0, []);
   }
 
   private cutFrom(
     sheet: Sheet | null,
+    sprites: readonly ImageBitmap[] | null,
     frames: AtlasFrame[],
     from: number,
     cut: [string, BufferedImage][],
@@ -78,11 +84,11 @@ export class AtlasImageHandler {
     const started = performance.now();
     for (let i = from; i < frames.length; i++) {
       if (i > from && performance.now() - started + this.slowestCut > SLICE_BUDGET_MS) {
-        setTimeout(() => this.cutFrom(sheet, frames, i, cut), 0);
+        setTimeout(() => this.cutFrom(sheet, sprites, frames, i, cut), 0);
         return;
       }
       const before = performance.now();
-      cut.push(this.cutSprite(sheet!, frames[i]));
+      cut.push(this.cutSprite(sheet!, frames[i], sprites?.[i]));
       this.slowestCut = Math.max(this.slowestCut, performance.now() - before);
     }
     // a later frame with the same file name replaces an earlier one, as the atlas lists them
@@ -92,10 +98,12 @@ export class AtlasImageHandler {
     this.step.loadStringTable();
   }
 
-  private cutSprite(sheet: Sheet, f: AtlasFrame): [string, BufferedImage] {
-    const sprite = new BufferedImage(f.sourceSize.w, f.sourceSize.h);
+  /** A sprite the worker has cut is filed as it is; any other is cut here. */
+  private cutSprite(sheet: Sheet, f: AtlasFrame, done: ImageBitmap | undefined): [string, BufferedImage] {
+    const sprite = done ? new BufferedImage(done) : new BufferedImage(f.sourceSize.w, f.sourceSize.h);
     const { frame: from, spriteSourceSize: to } = f;
-    sprite.getGraphics().context?.drawImage(sheet, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
+    if (!done)
+      sprite.getGraphics().context?.drawImage(sheet, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
     Prepare.log("Put Image file: " + this.packName);
     return [this.packName + "Pics/" + f.filename, sprite];
   }

@@ -2,6 +2,8 @@ import { AtlasImageHandler } from "./AtlasImageHandler";
 import type { AtlasStep } from "./AtlasStep";
 import { Prepare } from "./Prepare";
 import { DecodedPictureLoader } from "./DecodedPictureLoader";
+import { SheetCutter } from "./SheetCutter";
+import { TextureLoadEvent } from "./TextureLoadEvent";
 
 /** The reply to the atlas request: its frames, then the sheet they are cut from. */
 export class AtlasJsonCallback {
@@ -20,9 +22,16 @@ export class AtlasJsonCallback {
     }
     if (!Array.isArray(frames)) return;
     const handler = new AtlasImageHandler(this.packName, frames, this.step);
-    DecodedPictureLoader.load("assets/textures/" + this.packName + ".png", (event) =>
-      handler.cutSprites(event),
-    );
+    const url = AtlasJsonCallback.sheetUrl(this.packName);
+    const decodeHere = () => DecodedPictureLoader.load(url, (event) => handler.cutSprites(event));
+    const cutter = SheetCutter.take(url);
+    if (!cutter) return decodeHere();
+    cutter
+      .cut(handler.cutFrames())
+      .then(
+        ({ sheet, sprites }) => handler.cutSprites(new TextureLoadEvent(sheet, true, sprites)),
+        decodeHere,
+      );
   }
 
   onError(): void {}

@@ -162,6 +162,106 @@ describe("the asset chain", () => {
     }
   });
 
+  describe("with the start page's worker on the sheet", () => {
+    const bitmap = (w: number, h: number) =>
+      ({ width: w, height: h, close: vi.fn() }) as unknown as ImageBitmap;
+    /** A worker as the start page leaves it, answering the frames with the reply given. */
+    function startWorker(reply: (cuts: number[][]) => unknown): {
+      posted: unknown[];
+      terminated: () => boolean;
+    } {
+      const posted: unknown[] = [];
+      let terminated = false;
+      const worker = {
+        onmessage: null as ((e: { data: unknown }) => void) | null,
+        onerror: null,
+        postMessage(message: { cuts: number[][] }) {
+          posted.push(message);
+          queueMicrotask(() => worker.onmessage?.({ data: reply(message.cuts) }));
+        },
+        terminate: () => void (terminated = true),
+      };
+      window.sheetCutter = { url: "assets/textures/fernhollow.png", worker: worker as unknown as Worker };
+      return { posted, terminated: () => terminated };
+    }
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    afterEach(() => void delete window.sheetCutter);
+
+    it("hands it the frames' cuts and files its sprites, with the chain's lines in order", async () => {
+      const sheet = bitmap(6, 4);
+      const cutter = startWorker((cuts) => ({ sheet, sprites: cuts.map(([w, h]) => bitmap(w, h)) }));
+      serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      // the source size, the sheet rectangle, and where it goes
+      expect(cutter.posted).toEqual([
+        {
+          cuts: [
+            [6, 6, 0, 0, 4, 4, 1, 1, 4, 4],
+            [2, 3, 4, 0, 2, 3, 0, 0, 2, 3],
+          ],
+        },
+      ]);
+      expect(TextureLoader.pending).toEqual([]);
+      expect(log.map((line) => line.replace(/ - .*/, ""))).toEqual([
+        "Pfad: assets/textures/fernhollow.json",
+        "Pack: fernhollow.json",
+        "Texture geladen: fernhollow.png",
+        "Put Image file: fernhollow",
+        "Put Image file: fernhollow",
+      ]);
+      const a1 = Prepare.images.get("fernhollowPics/a1.png");
+      expect([a1?.source, a1?.getWidth(), Prepare.images.get("fernhollowPics/bg.png")?.getHeight()]).toEqual([
+        a1?.bitmap,
+        6,
+        3,
+      ]);
+      expect([cutter.terminated(), (sheet.close as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([
+        true,
+        1,
+      ]);
+      expect(done.names).toEqual(["Fernhollow"]);
+      expect(window.sheetCutter).toBeUndefined();
+    });
+
+    it.each([
+      ["could not fetch or decode the sheet", () => ({ error: "TypeError: offline" })],
+      ["answers with a sprite short", () => ({ sheet: bitmap(6, 4), sprites: [bitmap(6, 6)] })],
+    ])("decodes the sheet itself when the worker %s", async (_, reply) => {
+      startWorker(reply);
+      serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      settleSheet("load");
+      expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
+      expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).toBeNull();
+      expect(done.names).toEqual(["Fernhollow"]);
+    });
+
+    it("decodes the sheet itself when the worker failed before the atlas came", async () => {
+      const cutter = startWorker(() => null);
+      window.sheetCutter!.failed = true;
+      serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      expect([cutter.posted, cutter.terminated()]).toEqual([[], true]);
+      settleSheet("load");
+      expect(done.names).toEqual(["Fernhollow"]);
+    });
+  });
+
   it("ends silently when the atlas request cannot even be sent", () => {
     Prepare.fetch = () => {
       throw new Error("blocked");
