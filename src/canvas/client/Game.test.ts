@@ -14,6 +14,8 @@ class StepBoard extends BaseBoard {
   readonly steps: string[] = [];
   override init(phase: number): void {
     this.steps.push(`init ${phase} t0=${this.getTexts()[0]} attached=${this.client?.board === this}`);
+    // as the sound pack's request does
+    if (phase === 0) setTimeout(() => this.steps.push("task queued by init"), 0);
   }
   override paint(_g: Graphics): void {
     this.steps.push("paint");
@@ -70,6 +72,7 @@ describe("attaching a board", () => {
       "paint",
       "tick",
       "repaintAll",
+      "task queued by init",
     ]);
     expect(setBoard).toHaveBeenCalledWith(board);
     expect(game.board).toBe(board);

@@ -31,9 +31,11 @@ export abstract class GameLoader {
     client.board = board;
     board.packName = loader.packName;
     board.parseStrings(Prepare.texts.get(Prepare.stringTableKey(loader.packName, loader.gameName)));
+    // queued before the init phases queue their own tasks (the sound pack's), so the board is
+    // painted and taken by the game first
+    setTimeout(() => GameLoader.paintAttached(loader, board), 0);
     board.init(0, null);
     board.init(1, null);
-    setTimeout(() => GameLoader.paintAttached(loader, board), 0);
   }
 
   private static paintAttached(loader: GameLoader, board: BaseBoard): void {
