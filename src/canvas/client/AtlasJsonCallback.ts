@@ -14,20 +14,24 @@ export class AtlasJsonCallback {
 
   onReply(_status: number, text: string): void {
     Prepare.log("Pack: " + this.packName + ".json");
+    const url = AtlasJsonCallback.sheetUrl(this.packName);
+    const cutter = SheetCutter.take(url);
     let frames: unknown;
     try {
       frames = (JSON.parse(text) as { frames?: unknown } | null)?.frames;
     } catch {
+      frames = null;
+    }
+    if (!Array.isArray(frames)) {
+      // the chain ends here, and the worker lets its sheet go
+      cutter?.release();
       return;
     }
-    if (!Array.isArray(frames)) return;
     const handler = new AtlasImageHandler(this.packName, frames, this.step);
-    const url = AtlasJsonCallback.sheetUrl(this.packName);
     const decodeHere = () => DecodedPictureLoader.load(url, (event) => handler.cutSprites(event));
-    const cutter = SheetCutter.take(url);
     if (!cutter) return decodeHere();
     cutter
-      .cut(handler.cutFrames())
+      .cut(text, frames)
       .then(
         ({ sheet, sprites }) => handler.cutSprites(new TextureLoadEvent(sheet, true, sprites)),
         decodeHere,

@@ -165,47 +165,47 @@ describe("the asset chain", () => {
   describe("with the start page's worker on the sheet", () => {
     const bitmap = (w: number, h: number) =>
       ({ width: w, height: h, close: vi.fn() }) as unknown as ImageBitmap;
-    /** A worker as the start page leaves it, answering the frames with the reply given. */
-    function startWorker(reply: (cuts: number[][]) => unknown): {
-      posted: unknown[];
-      terminated: () => boolean;
-    } {
+    type Frame = { sourceSize: { w: number; h: number } };
+    const cutAll = (frames: Frame[]) => ({
+      sheet: bitmap(6, 4),
+      sprites: frames.map((f) => bitmap(f.sourceSize.w, f.sourceSize.h)),
+    });
+    /** A worker as the start page leaves it, answering the atlas it is sent with the reply given. */
+    function startWorker(reply: (frames: Frame[]) => unknown, atlas: Promise<string> | null = null) {
       const posted: unknown[] = [];
       let terminated = false;
       const worker = {
         onmessage: null as ((e: { data: unknown }) => void) | null,
         onerror: null,
-        postMessage(message: { cuts: number[][] }) {
+        postMessage(message: { atlas: string }) {
           posted.push(message);
-          queueMicrotask(() => worker.onmessage?.({ data: reply(message.cuts) }));
+          const frames = (JSON.parse(message.atlas) as { frames: Frame[] }).frames;
+          queueMicrotask(() => worker.onmessage?.({ data: reply(frames) }));
         },
         terminate: () => void (terminated = true),
       };
-      window.sheetCutter = { url: "assets/textures/fernhollow.png", worker: worker as unknown as Worker };
+      const url = "assets/textures/fernhollow.png";
+      const atlasUrl = "assets/textures/fernhollow.json";
+      window.sheetCutter = { url, worker: worker as unknown as Worker, atlasUrl, atlas };
       return { posted, terminated: () => terminated };
     }
     const flush = () => new Promise((r) => setTimeout(r, 0));
     afterEach(() => void delete window.sheetCutter);
 
-    it("hands it the frames' cuts and files its sprites, with the chain's lines in order", async () => {
-      const sheet = bitmap(6, 4);
-      const cutter = startWorker((cuts) => ({ sheet, sprites: cuts.map(([w, h]) => bitmap(w, h)) }));
-      serve({
-        "assets/textures/fernhollow.json": [200, ATLAS],
-        "assets/textures/Fernhollow.string": [200, TABLE],
-      });
+    it("takes its atlas and its sprites, with the chain's lines in order", async () => {
+      let sheet: ImageBitmap | null = null;
+      const cutter = startWorker((frames) => {
+        const cut = cutAll(frames);
+        sheet = cut.sheet;
+        return cut;
+      }, Promise.resolve(ATLAS));
+      const asked = serve({ "assets/textures/Fernhollow.string": [200, TABLE] });
       const done = listener();
       new Prepare(done);
       await flush();
-      // the source size, the sheet rectangle, and where it goes
-      expect(cutter.posted).toEqual([
-        {
-          cuts: [
-            [6, 6, 0, 0, 4, 4, 1, 1, 4, 4],
-            [2, 3, 4, 0, 2, 3, 0, 0, 2, 3],
-          ],
-        },
-      ]);
+      // the worker cuts by the first atlas it gets, so the app's copy changes nothing
+      expect(cutter.posted).toEqual([{ atlas: ATLAS }]);
+      expect(asked).toEqual(["assets/textures/Fernhollow.string"]);
       expect(TextureLoader.pending).toEqual([]);
       expect(log.map((line) => line.replace(/ - .*/, ""))).toEqual([
         "Pfad: assets/textures/fernhollow.json",
@@ -215,22 +215,37 @@ describe("the asset chain", () => {
         "Put Image file: fernhollow",
       ]);
       const a1 = Prepare.images.get("fernhollowPics/a1.png");
-      expect([a1?.source, a1?.getWidth(), Prepare.images.get("fernhollowPics/bg.png")?.getHeight()]).toEqual([
-        a1?.bitmap,
-        6,
-        3,
-      ]);
-      expect([cutter.terminated(), (sheet.close as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([
-        true,
-        1,
-      ]);
+      const bg = Prepare.images.get("fernhollowPics/bg.png");
+      expect([a1?.source === a1?.bitmap, a1?.getWidth(), bg?.getHeight()]).toEqual([true, 6, 3]);
+      expect([cutter.terminated(), vi.mocked(sheet!.close).mock.calls.length]).toEqual([true, 1]);
       expect(done.names).toEqual(["Fernhollow"]);
       expect(window.sheetCutter).toBeUndefined();
     });
 
-    it.each([
+    it("asks for the atlas itself when the start page could not fetch it", async () => {
+      const offline = Promise.reject(new TypeError("offline"));
+      offline.catch(() => {});
+      const cutter = startWorker(cutAll, offline);
+      const asked = serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      expect(asked).toEqual(["assets/textures/fernhollow.json", "assets/textures/Fernhollow.string"]);
+      expect(cutter.posted).toEqual([{ atlas: ATLAS }]);
+      expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).not.toBeNull();
+      expect(done.names).toEqual(["Fernhollow"]);
+    });
+
+    it.each<[string, (frames: Frame[]) => unknown]>([
       ["could not fetch or decode the sheet", () => ({ error: "TypeError: offline" })],
-      ["answers with a sprite short", () => ({ sheet: bitmap(6, 4), sprites: [bitmap(6, 6)] })],
+      ["answers with a sprite short", (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6)] })],
+      [
+        "answers with a sprite of another size",
+        (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6), bitmap(3, 3)] }),
+      ],
     ])("decodes the sheet itself when the worker %s", async (_, reply) => {
       startWorker(reply);
       serve({
@@ -259,6 +274,14 @@ describe("the asset chain", () => {
       expect([cutter.posted, cutter.terminated()]).toEqual([[], true]);
       settleSheet("load");
       expect(done.names).toEqual(["Fernhollow"]);
+    });
+
+    it("lets the worker go when the atlas has no frames", async () => {
+      const cutter = startWorker(cutAll, Promise.resolve("{}"));
+      serve({});
+      new Prepare(listener());
+      await flush();
+      expect([cutter.posted, cutter.terminated(), TextureLoader.pending]).toEqual([[], true, []]);
     });
   });
 

@@ -67,7 +67,14 @@ export class Prepare {
     const url = "assets/textures/" + packName + ".json";
     Prepare.log("Pfad: " + url);
     const callback = new AtlasJsonCallback(packName, new AtlasStep(this.name, packName, this.onLoad));
-    Prepare.request(url, callback);
+    // the start page fetched it already, for its worker on the sheet; where that failed, the
+    // chain asks for it itself
+    const early = SheetCutter.takeAtlas(url);
+    if (!early) return Prepare.request(url, callback);
+    early.then(
+      (text) => callback.onReply(200, text),
+      () => Prepare.request(url, callback),
+    );
   }
 
   /** A request that cannot even be sent ends the chain like any failed step. */

@@ -1,9 +1,12 @@
-import type { AtlasFrame } from "./AtlasImageHandler";
+import { isAtlasFrame } from "./AtlasFrame";
 
-/** What the start page leaves for the app: the worker it started on one sheet. */
+/** What the start page leaves for the app: the worker it started on one sheet, and its atlas. */
 interface StartedCutter {
   url: string;
   worker: Worker;
+  /** The atlas as the start page fetched it for the worker, under its own address. */
+  atlasUrl: string;
+  atlas: Promise<string> | null;
   /** Set by the start page when the worker failed before anyone listened. */
   failed?: boolean;
 }
@@ -14,38 +17,41 @@ declare global {
   }
 }
 
-/** The sheet and its sprites, one per frame in the frames' order. */
+/** The sheet and its sprites, one for each frame that is cut, in the frames' order. */
 export interface CutSheet {
   sheet: ImageBitmap;
   sprites: ImageBitmap[];
 }
 
-/** One cut for the worker: the sheet rectangle, and where it goes on a canvas of the source size. */
-type Cut = [number, number, number, number, number, number, number, number, number, number];
+const isBitmap = (v: unknown): v is ImageBitmap =>
+  !!v && typeof (v as ImageBitmap).width === "number" && typeof (v as ImageBitmap).close === "function";
 
-const cutOf = (f: AtlasFrame): Cut => [
-  f.sourceSize.w,
-  f.sourceSize.h,
-  f.frame.x,
-  f.frame.y,
-  f.frame.w,
-  f.frame.h,
-  f.spriteSourceSize.x,
-  f.spriteSourceSize.y,
-  f.spriteSourceSize.w,
-  f.spriteSourceSize.h,
-];
-
-const isCutSheet = (v: unknown, count: number): v is CutSheet => {
-  const c = v as Partial<CutSheet> | null;
-  return !!c && !!c.sheet && Array.isArray(c.sprites) && c.sprites.length === count;
-};
+/**
+ * The worker's sprites, one per atlas frame in the atlas's order (none where it could not cut
+ * one), as the frames that are cut here take them; null unless every such frame has its sprite
+ * at its source size. The rest are closed.
+ */
+function spritesOfFrames(frames: readonly unknown[], reply: unknown): CutSheet | null {
+  const { sheet, sprites } = (reply ?? {}) as { sheet?: unknown; sprites?: unknown };
+  if (!isBitmap(sheet) || !Array.isArray(sprites) || sprites.length !== frames.length) return null;
+  const taken: ImageBitmap[] = [];
+  for (let i = 0; i < frames.length; i++) {
+    const f = frames[i];
+    if (!isAtlasFrame(f)) continue;
+    const sprite: unknown = sprites[i];
+    if (!isBitmap(sprite) || sprite.width !== f.sourceSize.w || sprite.height !== f.sourceSize.h) return null;
+    taken.push(sprite);
+  }
+  for (const sprite of sprites) if (isBitmap(sprite) && !taken.includes(sprite)) sprite.close();
+  return { sheet, sprites: taken };
+}
 
 /**
  * The worker that the start page sets on the sprite sheet from its first moment (see
  * index.html): it fetches and decodes the sheet while the app's code is still on its way, and
- * cuts it once the atlas has arrived. The page's own thread then only files the sprites, so
- * neither the sheet's body, nor its decode, nor the cutting waits for a busy page or holds it up.
+ * cuts it as soon as it also has the atlas. The page's own thread then only files the sprites,
+ * so neither the sheet's body, nor its decode, nor the cutting waits for a busy page or holds it
+ * up.
  */
 export class SheetCutter {
   private constructor(
@@ -53,38 +59,59 @@ export class SheetCutter {
     private readonly failed: boolean,
   ) {}
 
+  private static startedOn(url: string): StartedCutter | null {
+    if (typeof window === "undefined" || window.sheetCutter?.url !== url) return null;
+    return window.sheetCutter;
+  }
+
   /** Whether the start page started a worker on this sheet that nobody has taken yet. */
   static started(url: string): boolean {
-    return typeof window !== "undefined" && window.sheetCutter?.url === url;
+    return SheetCutter.startedOn(url) !== null;
+  }
+
+  /** The atlas the start page fetched for its worker, for the one request of that address. */
+  static takeAtlas(url: string): Promise<string> | null {
+    const started = typeof window === "undefined" ? undefined : window.sheetCutter;
+    if (!started || started.atlasUrl !== url || !started.atlas) return null;
+    const atlas = started.atlas;
+    started.atlas = null;
+    return atlas;
   }
 
   /** The worker started on url, for the one load that takes it; null where there is none. */
   static take(url: string): SheetCutter | null {
-    if (!SheetCutter.started(url)) return null;
-    const { worker, failed } = window.sheetCutter as StartedCutter;
+    const started = SheetCutter.startedOn(url);
+    if (!started) return null;
     delete window.sheetCutter;
-    return new SheetCutter(worker, !!failed);
+    return new SheetCutter(started.worker, !!started.failed);
   }
 
-  /** Resolves with the cut sheet; rejects when the worker could not fetch, decode or cut it. */
-  cut(frames: readonly AtlasFrame[]): Promise<CutSheet> {
+  /** Ends the worker, and with it the sheet it holds, for a chain that ended before the cut. */
+  release(): void {
+    this.worker.terminate();
+  }
+
+  /**
+   * Resolves with the cut sheet, its sprites in the order of the frames that are cut; rejects
+   * when the worker could not fetch, decode or cut it. The atlas goes to the worker too, for the
+   * case that the start page could not fetch it; the worker cuts by the first atlas it gets.
+   */
+  cut(atlas: string, frames: readonly unknown[]): Promise<CutSheet> {
     const worker = this.worker;
     return new Promise<CutSheet>((resolve, reject) => {
-      if (this.failed) {
+      const fail = (): void => {
         worker.terminate();
         reject(new Error("the sheet's worker failed"));
-        return;
-      }
+      };
+      if (this.failed) return fail();
       worker.onmessage = (e: MessageEvent<unknown>) => {
         worker.terminate();
-        if (isCutSheet(e.data, frames.length)) resolve(e.data);
+        const cut = spritesOfFrames(frames, e.data);
+        if (cut) resolve(cut);
         else reject(new Error(String((e.data as { error?: unknown } | null)?.error)));
       };
-      worker.onerror = () => {
-        worker.terminate();
-        reject(new Error("the sheet's worker failed"));
-      };
-      worker.postMessage({ cuts: frames.map(cutOf) });
+      worker.onerror = fail;
+      worker.postMessage({ atlas });
     });
   }
 }
