@@ -170,23 +170,37 @@ describe("the asset chain", () => {
       sheet: bitmap(6, 4),
       sprites: frames.map((f) => bitmap(f.sourceSize.w, f.sourceSize.h)),
     });
-    /** A worker as the start page leaves it, answering the atlas it is sent with the reply given. */
-    function startWorker(reply: (frames: Frame[]) => unknown, atlas: Promise<string> | null = null) {
+    /**
+     * A worker as the start page leaves it: it cuts by the first atlas it has, its own fetch's
+     * or the one the app posts, and answers with the reply given (a failed worker rejects).
+     */
+    function startWorker(
+      reply: (frames: Frame[]) => unknown,
+      atlas: Promise<string> | null = null,
+      failed = false,
+    ) {
       const posted: unknown[] = [];
       let terminated = false;
+      let cutBy: (text: string) => void = () => {};
+      const cut = new Promise<unknown>((resolve, reject) => {
+        cutBy = (text) => {
+          cutBy = () => {};
+          if (failed) reject(new Error("failed"));
+          else resolve(reply((JSON.parse(text) as { frames: Frame[] }).frames));
+        };
+      });
+      cut.catch(() => {});
+      atlas?.then((text) => cutBy(text), () => {});
       const worker = {
-        onmessage: null as ((e: { data: unknown }) => void) | null,
-        onerror: null,
         postMessage(message: { atlas: string }) {
           posted.push(message);
-          const frames = (JSON.parse(message.atlas) as { frames: Frame[] }).frames;
-          queueMicrotask(() => worker.onmessage?.({ data: reply(frames) }));
+          cutBy(message.atlas);
         },
         terminate: () => void (terminated = true),
       };
       const url = "assets/textures/fernhollow.png";
       const atlasUrl = "assets/textures/fernhollow.json";
-      window.sheetCutter = { url, worker: worker as unknown as Worker, atlasUrl, atlas };
+      window.sheetCutter = { url, worker: worker as unknown as Worker, atlasUrl, atlas, cut };
       return { posted, terminated: () => terminated };
     }
     const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -203,7 +217,7 @@ describe("the asset chain", () => {
       const done = listener();
       new Prepare(done);
       await flush();
-      // the worker cuts by the first atlas it gets, so the app's copy changes nothing
+      // the worker cut by its own atlas already, so the app's copy changes nothing
       expect(cutter.posted).toEqual([{ atlas: ATLAS }]);
       expect(asked).toEqual(["assets/textures/Fernhollow.string"]);
       expect(TextureLoader.pending).toEqual([]);
@@ -261,9 +275,8 @@ describe("the asset chain", () => {
       expect(done.names).toEqual(["Fernhollow"]);
     });
 
-    it("decodes the sheet itself when the worker failed before the atlas came", async () => {
-      const cutter = startWorker(() => null);
-      window.sheetCutter!.failed = true;
+    it("decodes the sheet itself when the worker failed", async () => {
+      const cutter = startWorker(() => null, null, true);
       serve({
         "assets/textures/fernhollow.json": [200, ATLAS],
         "assets/textures/Fernhollow.string": [200, TABLE],
@@ -271,7 +284,7 @@ describe("the asset chain", () => {
       const done = listener();
       new Prepare(done);
       await flush();
-      expect([cutter.posted, cutter.terminated()]).toEqual([[], true]);
+      expect([cutter.posted, cutter.terminated()]).toEqual([[{ atlas: ATLAS }], true]);
       settleSheet("load");
       expect(done.names).toEqual(["Fernhollow"]);
     });

@@ -1,14 +1,14 @@
 import { isAtlasFrame } from "./AtlasFrame";
 
-/** What the start page leaves for the app: the worker it started on one sheet, and its atlas. */
+/** What the start page leaves for the app: the worker it started on one sheet, and its answers. */
 interface StartedCutter {
   url: string;
   worker: Worker;
-  /** The atlas as the start page fetched it for the worker, under its own address. */
+  /** The atlas as the worker fetched it, under its own address; null once taken. */
   atlasUrl: string;
   atlas: Promise<string> | null;
-  /** Set by the start page when the worker failed before anyone listened. */
-  failed?: boolean;
+  /** The worker's last word: the sheet and its sprites, or why there are none. */
+  cut: Promise<unknown>;
 }
 
 declare global {
@@ -56,7 +56,7 @@ function spritesOfFrames(frames: readonly unknown[], reply: unknown): CutSheet |
 export class SheetCutter {
   private constructor(
     private readonly worker: Worker,
-    private readonly failed: boolean,
+    private readonly reply: Promise<unknown>,
   ) {}
 
   private static startedOn(url: string): StartedCutter | null {
@@ -69,7 +69,7 @@ export class SheetCutter {
     return SheetCutter.startedOn(url) !== null;
   }
 
-  /** The atlas the start page fetched for its worker, for the one request of that address. */
+  /** The atlas the start page's worker fetched, for the one request of that address. */
   static takeAtlas(url: string): Promise<string> | null {
     const started = typeof window === "undefined" ? undefined : window.sheetCutter;
     if (!started || started.atlasUrl !== url || !started.atlas) return null;
@@ -83,7 +83,7 @@ export class SheetCutter {
     const started = SheetCutter.startedOn(url);
     if (!started) return null;
     delete window.sheetCutter;
-    return new SheetCutter(started.worker, !!started.failed);
+    return new SheetCutter(started.worker, started.cut);
   }
 
   /** Ends the worker, and with it the sheet it holds, for a chain that ended before the cut. */
@@ -93,25 +93,18 @@ export class SheetCutter {
 
   /**
    * Resolves with the cut sheet, its sprites in the order of the frames that are cut; rejects
-   * when the worker could not fetch, decode or cut it. The atlas goes to the worker too, for the
-   * case that the start page could not fetch it; the worker cuts by the first atlas it gets.
+   * when the worker could not fetch, decode or cut it. The atlas goes to the worker too, for a
+   * worker that could not fetch it itself; it cuts by the first atlas it has.
    */
-  cut(atlas: string, frames: readonly unknown[]): Promise<CutSheet> {
-    const worker = this.worker;
-    return new Promise<CutSheet>((resolve, reject) => {
-      const fail = (): void => {
-        worker.terminate();
-        reject(new Error("the sheet's worker failed"));
-      };
-      if (this.failed) return fail();
-      worker.onmessage = (e: MessageEvent<unknown>) => {
-        worker.terminate();
-        const cut = spritesOfFrames(frames, e.data);
-        if (cut) resolve(cut);
-        else reject(new Error(String((e.data as { error?: unknown } | null)?.error)));
-      };
-      worker.onerror = fail;
-      worker.postMessage({ atlas });
-    });
+  async cut(atlas: string, frames: readonly unknown[]): Promise<CutSheet> {
+    this.worker.postMessage({ atlas });
+    try {
+      const reply = await this.reply;
+      const cut = spritesOfFrames(frames, reply);
+      if (!cut) throw new Error(String((reply as { error?: unknown } | null)?.error));
+      return cut;
+    } finally {
+      this.worker.terminate();
+    }
   }
 }
