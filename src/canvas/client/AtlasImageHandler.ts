@@ -16,9 +16,10 @@ const SLICE_BUDGET_MS = 40;
 type Sheet = HTMLImageElement | ImageBitmap;
 
 /**
- * Cuts the sprites out of the arrived sheet, each onto a canvas of its untrimmed size. The cutting
- * runs in short slices with the page free in between, and the sprites join the cache together at
- * the end, so a board never meets half a sheet.
+ * Cuts the sprites out of the arrived sheet, each onto a canvas of its untrimmed size, or files
+ * the ones the start page's worker has cut already. The cutting runs in short slices with the page
+ * free in between, and the sprites join the cache together at the end, so a board never meets
+ * half a sheet.
  */
 export class AtlasImageHandler {
   constructor(
@@ -30,7 +31,7 @@ export class AtlasImageHandler {
   /** The longest one sprite has taken to cut, in milliseconds. */
   private slowestCut = 0;
 
-  /** The frames that are cut, in the order the sprites of a sheet cut beside the page come in. */
+  /** The frames that are cut, in the atlas's order; a sheet cut beside the page has one sprite each. */
   cutFrames(): AtlasFrame[] {
     return this.frames.filter(isAtlasFrame);
   }

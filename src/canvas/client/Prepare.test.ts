@@ -53,6 +53,15 @@ const listener = (): LoadListener & { names: string[] } => {
 };
 
 let log: string[];
+/** The chain's lines for the two-frame atlas, each without what follows its " - ". */
+const CHAIN_LINES = [
+  "Pfad: assets/textures/fernhollow.json",
+  "Pack: fernhollow.json",
+  "Texture geladen: fernhollow.png",
+  "Put Image file: fernhollow",
+  "Put Image file: fernhollow",
+];
+const chainLines = () => log.map((line) => line.replace(/ - .*/, ""));
 const realFetch = Prepare.fetch;
 beforeEach(() => {
   log = [];
@@ -82,13 +91,7 @@ describe("the asset chain", () => {
     expect(done.names).toEqual([]);
     settleSheet("load");
     expect(asked).toEqual(["assets/textures/fernhollow.json", "assets/textures/Fernhollow.string"]);
-    expect(log.map((line) => line.replace(/ - .*/, ""))).toEqual([
-      "Pfad: assets/textures/fernhollow.json",
-      "Pack: fernhollow.json",
-      "Texture geladen: fernhollow.png",
-      "Put Image file: fernhollow",
-      "Put Image file: fernhollow",
-    ]);
+    expect(chainLines()).toEqual(CHAIN_LINES);
     expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
     expect(Prepare.images.get("fernhollowPics/a1.png")?.getWidth()).toBe(6);
     expect(Prepare.texts.get("assets/fernhollowPics/Fernhollow.string")).toBe(TABLE);
@@ -190,7 +193,10 @@ describe("the asset chain", () => {
         };
       });
       cut.catch(() => {});
-      atlas?.then((text) => cutBy(text), () => {});
+      atlas?.then(
+        (text) => cutBy(text),
+        () => {},
+      );
       const worker = {
         postMessage(message: { atlas: string }) {
           posted.push(message);
@@ -221,13 +227,7 @@ describe("the asset chain", () => {
       expect(cutter.posted).toEqual([{ atlas: ATLAS }]);
       expect(asked).toEqual(["assets/textures/Fernhollow.string"]);
       expect(TextureLoader.pending).toEqual([]);
-      expect(log.map((line) => line.replace(/ - .*/, ""))).toEqual([
-        "Pfad: assets/textures/fernhollow.json",
-        "Pack: fernhollow.json",
-        "Texture geladen: fernhollow.png",
-        "Put Image file: fernhollow",
-        "Put Image file: fernhollow",
-      ]);
+      expect(chainLines()).toEqual(CHAIN_LINES);
       const a1 = Prepare.images.get("fernhollowPics/a1.png");
       const bg = Prepare.images.get("fernhollowPics/bg.png");
       expect([a1?.source === a1?.bitmap, a1?.getWidth(), bg?.getHeight()]).toEqual([true, 6, 3]);
@@ -253,30 +253,17 @@ describe("the asset chain", () => {
       expect(done.names).toEqual(["Fernhollow"]);
     });
 
-    it.each<[string, (frames: Frame[]) => unknown]>([
-      ["could not fetch or decode the sheet", () => ({ error: "TypeError: offline" })],
-      ["answers with a sprite short", (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6)] })],
+    it.each<[string, (frames: Frame[]) => unknown, boolean]>([
+      ["could not fetch or decode the sheet", () => ({ error: "TypeError: offline" }), false],
+      ["answers with a sprite short", (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6)] }), false],
       [
         "answers with a sprite of another size",
         (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6), bitmap(3, 3)] }),
+        false,
       ],
-    ])("decodes the sheet itself when the worker %s", async (_, reply) => {
-      startWorker(reply);
-      serve({
-        "assets/textures/fernhollow.json": [200, ATLAS],
-        "assets/textures/Fernhollow.string": [200, TABLE],
-      });
-      const done = listener();
-      new Prepare(done);
-      await flush();
-      settleSheet("load");
-      expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
-      expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).toBeNull();
-      expect(done.names).toEqual(["Fernhollow"]);
-    });
-
-    it("decodes the sheet itself when the worker failed", async () => {
-      const cutter = startWorker(() => null, null, true);
+      ["failed", () => null, true],
+    ])("decodes the sheet itself when the worker %s", async (_, reply, failed) => {
+      const cutter = startWorker(reply, null, failed);
       serve({
         "assets/textures/fernhollow.json": [200, ATLAS],
         "assets/textures/Fernhollow.string": [200, TABLE],
@@ -286,6 +273,8 @@ describe("the asset chain", () => {
       await flush();
       expect([cutter.posted, cutter.terminated()]).toEqual([[{ atlas: ATLAS }], true]);
       settleSheet("load");
+      expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
+      expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).toBeNull();
       expect(done.names).toEqual(["Fernhollow"]);
     });
 
