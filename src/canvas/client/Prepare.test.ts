@@ -188,8 +188,14 @@ describe("the asset chain", () => {
       const cut = new Promise<unknown>((resolve, reject) => {
         cutBy = (text) => {
           cutBy = () => {};
+          // as the worker does, an atlas it cannot cut by is answered with an error
           if (failed) reject(new Error("failed"));
-          else resolve(reply((JSON.parse(text) as { frames: Frame[] }).frames));
+          else
+            resolve(
+              Promise.resolve(text)
+                .then((t) => reply((JSON.parse(t) as { frames: Frame[] }).frames))
+                .catch((error: unknown) => ({ error: String(error) })),
+            );
         };
       });
       cut.catch(() => {});
