@@ -27,7 +27,7 @@ export interface BaselineRun {
 /** The menu's fade: the same transition the pages have, so the baseline fades in as long. */
 const FADE = "opacity 0.5s ease-in";
 
-// Runs before the app: stamps the console line that the board writes while it is attached,
+// Runs before the app: stamps the end of the task in which the board is attached and painted,
 // the end of the menu's fade, and every long task. Passed as text so no helper of the runner leaks in.
 const APP_PROBE = `(() => {
   const marks = (window.__startup = { fade: 0, menu: 0, board: 0, longest: 0, failed: [] });
@@ -49,15 +49,12 @@ const APP_PROBE = `(() => {
       for (const e of list.getEntries()) marks.longest = Math.max(marks.longest, e.duration);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
-  const log = console.log;
-  console.log = function (...args) {
-    // the board asks for its sounds in its first init phase; ready is the end of that task
-    if (!marks.board && String(args[0]).startsWith("Getting sound file")) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.board = performance.now());
-      channel.port2.postMessage(0);
-    }
-    return log.apply(this, args);
+  // the board is ready when it is attached and first painted: the app sets this mark as the last
+  // step of that task (a message posted from here would also count whatever tasks queue before it)
+  const mark = performance.mark;
+  performance.mark = function (...args) {
+    if (!marks.board && args[0] === "board attached") marks.board = performance.now();
+    return mark.apply(this, args);
   };
   const watch = () => {
     const menu = document.querySelector(".main-page.visible");

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
+import { newGameContext, openGame, settle } from "./support/gamePage";
 import { useSession } from "./support/session";
 
 const session = useSession();
@@ -70,6 +71,45 @@ describe("the pictures in the browser", () => {
     await expect.poll(() => page.evaluate(compare).catch(() => null), { timeout: 30_000 }).not.toBeNull();
     expect(await page.evaluate(compare)).toEqual([]);
     await page.close();
+  });
+
+  it("paints a game from the sprites cut beside the page exactly as from canvases of them", async () => {
+    const context = await newGameContext(session.browser, { width: 720, height: 1300 });
+    const page = await openGame(context, session.app.url, false);
+    await settle(page);
+    const source = "/@fs" + resolve(import.meta.dirname, "../src");
+    const compared = await page.evaluate(`(async () => {
+      const load = (path) => import(${JSON.stringify(source)} + path);
+      const { CanvasGameEntry } = await load("/canvas/client/CanvasGameEntry.ts");
+      const { Prepare } = await load("/canvas/client/Prepare.ts");
+      const { scaledPictures } = await load("/client/boards/PaintTools.ts");
+      const { layersOf } = await load("/client/boards/BoardPainter.ts");
+      const board = CanvasGameEntry.pageManager.getPage(-1).board;
+      const g = board.client.graphics;
+      const ctx = g.context;
+      // every picture drawn from its sprite, not from a kept layer or a scaled copy
+      layersOf(board).enabled = false;
+      scaledPictures.enabled = false;
+      const paint = () => {
+        board.paint(g);
+        return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+      };
+      const sprites = [...Prepare.images.values()];
+      const bitmaps = sprites.filter((s) => s.source instanceof ImageBitmap).length;
+      const fromBitmaps = paint();
+      // asking for a sprite's canvas makes one, and the sprite is drawn from it from then on
+      for (const sprite of sprites) sprite.canvas;
+      const canvases = sprites.filter((s) => s.source instanceof HTMLCanvasElement).length;
+      const fromCanvases = paint();
+      layersOf(board).enabled = true;
+      scaledPictures.enabled = true;
+      let differ = 0;
+      for (let i = 0; i < fromBitmaps.length; i++) if (fromBitmaps[i] !== fromCanvases[i]) differ++;
+      return { bitmaps, canvases, differ };
+    })()`);
+    expect(compared).toEqual({ bitmaps: 87, canvases: 87, differ: 0 });
+    await screenshot(page, "assets-game-from-worker-sprites");
+    await context.close();
   });
 
   it("shows the contact sheet with every sprite and every page picture loaded", async () => {

@@ -33,13 +33,18 @@ async function visit(): Promise<Visit> {
   return { page, lines, paths, close: () => context.close() };
 }
 
+/** The app marks the moment its board is attached and first painted. */
+const boardAttached = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName("board attached").length > 0);
+
 describe("the built app", () => {
   it("starts with its fonts applied, each file fetched once and every early request used", async () => {
     const { page, lines, paths, close } = await visit();
     const menu = page.locator("#containMe > .game-border > .main-page");
     await expect.poll(() => menu.getAttribute("class")).toContain("visible");
-    // the board is attached once it has asked for its sounds
-    await expect.poll(() => lines.some((l) => l.includes("Getting sound file: fernhollow"))).toBe(true);
+    // the board is attached and painted, and has asked for its sounds
+    await boardAttached(page);
+    expect(lines.some((l) => l.includes("Getting sound file: fernhollow"))).toBe(true);
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
       // a family that no style sheet declares loads no face at all
@@ -75,9 +80,9 @@ describe("the built app", () => {
   });
 
   it("starts a game from the menu and paints its board", async () => {
-    const { page, lines, close } = await visit();
+    const { page, close } = await visit();
     await page.locator(".main-page.visible").waitFor();
-    await expect.poll(() => lines.some((l) => l.includes("Getting sound file: fernhollow"))).toBe(true);
+    await boardAttached(page);
     /** A coarse fingerprint of the game canvas: its colours on a 36 × 65 grid. */
     const fingerprint = () =>
       page.evaluate(() => {

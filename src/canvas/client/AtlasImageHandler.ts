@@ -1,40 +1,10 @@
+import { type AtlasFrame, isAtlasFrame } from "./AtlasFrame";
 import type { AtlasStep } from "./AtlasStep";
 import { BufferedImage } from "./drawing/BufferedImage";
 import { Prepare } from "./Prepare";
 import type { TextureLoadEvent } from "./TextureLoadEvent";
 
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** The fields of an atlas frame that cutting reads. */
-export interface AtlasFrame {
-  filename: string;
-  frame: Box;
-  spriteSourceSize: Box;
-  sourceSize: { w: number; h: number };
-}
-
-const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const isBox = (v: unknown): v is Box => {
-  const b = v as Partial<Box> | null;
-  return !!b && isNumber(b.x) && isNumber(b.y) && isNumber(b.w) && isNumber(b.h);
-};
-
-export function isAtlasFrame(v: unknown): v is AtlasFrame {
-  const f = v as Partial<AtlasFrame> | null;
-  return (
-    !!f &&
-    typeof f.filename === "string" &&
-    isBox(f.frame) &&
-    isBox(f.spriteSourceSize) &&
-    isNumber(f.sourceSize?.w) &&
-    isNumber(f.sourceSize?.h)
-  );
-}
+export type { AtlasFrame };
 
 /**
  * How long one slice of cutting may keep the page: a slice ends before a cut that could take it
@@ -46,9 +16,10 @@ const SLICE_BUDGET_MS = 40;
 type Sheet = HTMLImageElement | ImageBitmap;
 
 /**
- * Cuts the sprites out of the arrived sheet, each onto a canvas of its untrimmed size. The cutting
- * runs in short slices with the page free in between, and the sprites join the cache together at
- * the end, so a board never meets half a sheet.
+ * Cuts the sprites out of the arrived sheet, each onto a canvas of its untrimmed size, or files
+ * the ones the start page's worker has cut already. The cutting runs in short slices with the page
+ * free in between, and the sprites join the cache together at the end, so a board never meets
+ * half a sheet.
  */
 export class AtlasImageHandler {
   constructor(
@@ -60,17 +31,23 @@ export class AtlasImageHandler {
   /** The longest one sprite has taken to cut, in milliseconds. */
   private slowestCut = 0;
 
+  /** The frames that are cut, in the atlas's order; a sheet cut beside the page has one sprite each. */
+  cutFrames(): AtlasFrame[] {
+    return this.frames.filter(isAtlasFrame);
+  }
+
   cutSprites(event: TextureLoadEvent): void {
     Prepare.log("Texture geladen: " + this.packName + ".png - " + event.picture);
     // a sheet that failed to load has nothing to cut; the chain ends with it
     if (event.picture && !event.loaded) return;
     const sheet = event.picture;
-    const frames = sheet ? this.frames.filter(isAtlasFrame) : [];
-    this.cutFrom(sheet, frames, 0, []);
+    const frames = sheet ? this.cutFrames() : [];
+    this.cutFrom(sheet, event.sprites, frames, 0, []);
   }
 
   private cutFrom(
     sheet: Sheet | null,
+    sprites: readonly ImageBitmap[] | null,
     frames: AtlasFrame[],
     from: number,
     cut: [string, BufferedImage][],
@@ -78,11 +55,11 @@ export class AtlasImageHandler {
     const started = performance.now();
     for (let i = from; i < frames.length; i++) {
       if (i > from && performance.now() - started + this.slowestCut > SLICE_BUDGET_MS) {
-        setTimeout(() => this.cutFrom(sheet, frames, i, cut), 0);
+        setTimeout(() => this.cutFrom(sheet, sprites, frames, i, cut), 0);
         return;
       }
       const before = performance.now();
-      cut.push(this.cutSprite(sheet!, frames[i]));
+      cut.push(this.cutSprite(sheet!, frames[i], sprites?.[i]));
       this.slowestCut = Math.max(this.slowestCut, performance.now() - before);
     }
     // a later frame with the same file name replaces an earlier one, as the atlas lists them
@@ -92,10 +69,12 @@ export class AtlasImageHandler {
     this.step.loadStringTable();
   }
 
-  private cutSprite(sheet: Sheet, f: AtlasFrame): [string, BufferedImage] {
-    const sprite = new BufferedImage(f.sourceSize.w, f.sourceSize.h);
+  /** A sprite the worker has cut is filed as it is; any other is cut here. */
+  private cutSprite(sheet: Sheet, f: AtlasFrame, done: ImageBitmap | undefined): [string, BufferedImage] {
+    const sprite = done ? new BufferedImage(done) : new BufferedImage(f.sourceSize.w, f.sourceSize.h);
     const { frame: from, spriteSourceSize: to } = f;
-    sprite.getGraphics().context?.drawImage(sheet, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
+    if (!done)
+      sprite.getGraphics().context?.drawImage(sheet, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
     Prepare.log("Put Image file: " + this.packName);
     return [this.packName + "Pics/" + f.filename, sprite];
   }

@@ -2,6 +2,8 @@ import { AtlasImageHandler } from "./AtlasImageHandler";
 import type { AtlasStep } from "./AtlasStep";
 import { Prepare } from "./Prepare";
 import { DecodedPictureLoader } from "./DecodedPictureLoader";
+import { SheetCutter } from "./SheetCutter";
+import { TextureLoadEvent } from "./TextureLoadEvent";
 
 /** The reply to the atlas request: its frames, then the sheet they are cut from. */
 export class AtlasJsonCallback {
@@ -12,17 +14,28 @@ export class AtlasJsonCallback {
 
   onReply(_status: number, text: string): void {
     Prepare.log("Pack: " + this.packName + ".json");
+    const url = AtlasJsonCallback.sheetUrl(this.packName);
+    const cutter = SheetCutter.take(url);
     let frames: unknown;
     try {
       frames = (JSON.parse(text) as { frames?: unknown } | null)?.frames;
     } catch {
+      frames = null;
+    }
+    if (!Array.isArray(frames)) {
+      // the chain ends here, and the worker lets its sheet go
+      cutter?.release();
       return;
     }
-    if (!Array.isArray(frames)) return;
     const handler = new AtlasImageHandler(this.packName, frames, this.step);
-    DecodedPictureLoader.load("assets/textures/" + this.packName + ".png", (event) =>
-      handler.cutSprites(event),
-    );
+    const decodeHere = () => DecodedPictureLoader.load(url, (event) => handler.cutSprites(event));
+    if (!cutter) return decodeHere();
+    cutter
+      .cut(text, frames)
+      .then(
+        ({ sheet, sprites }) => handler.cutSprites(new TextureLoadEvent(sheet, true, sprites)),
+        decodeHere,
+      );
   }
 
   onError(): void {}

@@ -6,7 +6,7 @@ import { CanvasGameEntry } from "./CanvasGameEntry";
 import type { Graphics } from "./drawing/Graphics";
 import { FernhollowGameLoader } from "./FernhollowGameLoader";
 import { Game } from "./Game";
-import { GameLoader } from "./GameLoader";
+import { BOARD_ATTACHED_MARK, GameLoader } from "./GameLoader";
 import { Prepare } from "./Prepare";
 import { Sounds } from "./Sounds";
 
@@ -14,6 +14,8 @@ class StepBoard extends BaseBoard {
   readonly steps: string[] = [];
   override init(phase: number): void {
     this.steps.push(`init ${phase} t0=${this.getTexts()[0]} attached=${this.client?.board === this}`);
+    // as the sound pack's request does
+    if (phase === 0) setTimeout(() => this.steps.push("task queued by init"), 0);
   }
   override paint(_g: Graphics): void {
     this.steps.push("paint");
@@ -48,7 +50,9 @@ afterEach(() => {
 });
 
 describe("attaching a board", () => {
-  it("runs the steps in order with the cached string table", () => {
+  it("runs the steps in order with the cached string table, the first paint in a task of its own", () => {
+    vi.useFakeTimers();
+    const marks = vi.spyOn(performance, "mark");
     const game = new Game();
     game.client.graphics = { font: null } as unknown as typeof game.client.graphics;
     Prepare.texts.set("assets/fernhollowPics/Fernhollow.string", "t0=Lade\n");
@@ -58,28 +62,36 @@ describe("attaching a board", () => {
     GameLoader.attachBoard(loader, board);
     expect(loader.packName).toBe("fernhollow");
     expect(board.packName).toBe("fernhollow");
+    expect(board.steps).toEqual(["init 0 t0=Lade attached=true", "init 1 t0=Lade attached=true"]);
+    // the game takes the board only once it is painted
+    expect([game.board, marks.mock.calls.length]).toEqual([null, 0]);
+    vi.runAllTimers();
     expect(board.steps).toEqual([
       "init 0 t0=Lade attached=true",
       "init 1 t0=Lade attached=true",
       "paint",
       "tick",
       "repaintAll",
+      "task queued by init",
     ]);
     expect(setBoard).toHaveBeenCalledWith(board);
     expect(game.board).toBe(board);
     expect(game.client.board).toBe(board);
+    expect(marks.mock.calls).toEqual([[BOARD_ATTACHED_MARK]]);
   });
 
   it("gives the game its own board and any other name the stand-in", () => {
     vi.useFakeTimers();
     const game = new Game();
     game.assetsLoaded("Fernhollow");
+    vi.advanceTimersByTime(1);
     const own = new FernhollowGameLoader(game, "Fernhollow").createBoard().constructor;
     expect(game.board?.constructor).toBe(own);
     expect(game.board).not.toBeInstanceOf(UnsupportedBoard);
     expect(game.board?.packName).toBe("fernhollow");
     const other = new Game();
     other.assetsLoaded("Carcassonne");
+    vi.advanceTimersByTime(1);
     expect(other.board).toBeInstanceOf(UnsupportedBoard);
     expect(other.board?.packName).toBe("carcassonne");
   });

@@ -2,6 +2,9 @@ import type { BaseBoard } from "../../client/boards/BaseBoard";
 import type { Game } from "./Game";
 import { packNameOf, Prepare } from "./Prepare";
 
+/** The User Timing mark set once a board is attached and painted, for anyone who measures start-up. */
+export const BOARD_ATTACHED_MARK = "board attached";
+
 /** The attaching step of one board, once its assets have arrived. */
 export abstract class GameLoader {
   readonly packName: string;
@@ -16,6 +19,11 @@ export abstract class GameLoader {
   /** The board this kind of loader attaches. */
   abstract createBoard(): BaseBoard;
 
+  /**
+   * The init phases run at once and the first paint in a task of its own: together they would
+   * hold the page up for longer than a tap may wait, on a slow phone several times over, while
+   * the main menu may still be fading in. The game only takes the board once it is painted.
+   */
   static attachBoard(loader: GameLoader, board: BaseBoard): void {
     const client = loader.game.client;
     // input reaches the board from here on, before its init phases have run
@@ -23,11 +31,19 @@ export abstract class GameLoader {
     client.board = board;
     board.packName = loader.packName;
     board.parseStrings(Prepare.texts.get(Prepare.stringTableKey(loader.packName, loader.gameName)));
+    // queued before the init phases queue their own tasks (the sound pack's), so the board is
+    // painted and taken by the game first
+    setTimeout(() => GameLoader.paintAttached(loader, board), 0);
     board.init(0, null);
     board.init(1, null);
+  }
+
+  private static paintAttached(loader: GameLoader, board: BaseBoard): void {
+    const client = loader.game.client;
     if (client.graphics) board.paint(client.graphics);
     board.startTicking();
     loader.game.setBoard(board);
     board.repaintAll();
+    if (typeof performance !== "undefined") performance.mark?.(BOARD_ATTACHED_MARK);
   }
 }

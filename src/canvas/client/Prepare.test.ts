@@ -53,6 +53,15 @@ const listener = (): LoadListener & { names: string[] } => {
 };
 
 let log: string[];
+/** The chain's lines for the two-frame atlas, each without what follows its " - ". */
+const CHAIN_LINES = [
+  "Pfad: assets/textures/fernhollow.json",
+  "Pack: fernhollow.json",
+  "Texture geladen: fernhollow.png",
+  "Put Image file: fernhollow",
+  "Put Image file: fernhollow",
+];
+const chainLines = () => log.map((line) => line.replace(/ - .*/, ""));
 const realFetch = Prepare.fetch;
 beforeEach(() => {
   log = [];
@@ -82,13 +91,7 @@ describe("the asset chain", () => {
     expect(done.names).toEqual([]);
     settleSheet("load");
     expect(asked).toEqual(["assets/textures/fernhollow.json", "assets/textures/Fernhollow.string"]);
-    expect(log.map((line) => line.replace(/ - .*/, ""))).toEqual([
-      "Pfad: assets/textures/fernhollow.json",
-      "Pack: fernhollow.json",
-      "Texture geladen: fernhollow.png",
-      "Put Image file: fernhollow",
-      "Put Image file: fernhollow",
-    ]);
+    expect(chainLines()).toEqual(CHAIN_LINES);
     expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
     expect(Prepare.images.get("fernhollowPics/a1.png")?.getWidth()).toBe(6);
     expect(Prepare.texts.get("assets/fernhollowPics/Fernhollow.string")).toBe(TABLE);
@@ -160,6 +163,134 @@ describe("the asset chain", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe("with the start page's worker on the sheet", () => {
+    const bitmap = (w: number, h: number) =>
+      ({ width: w, height: h, close: vi.fn() }) as unknown as ImageBitmap;
+    type Frame = { sourceSize: { w: number; h: number } };
+    const cutAll = (frames: Frame[]) => ({
+      sheet: bitmap(6, 4),
+      sprites: frames.map((f) => bitmap(f.sourceSize.w, f.sourceSize.h)),
+    });
+    /**
+     * A worker as the start page leaves it: it cuts by the first atlas it has, its own fetch's
+     * or the one the app posts, and answers with the reply given (a failed worker rejects).
+     */
+    function startWorker(
+      reply: (frames: Frame[]) => unknown,
+      atlas: Promise<string> | null = null,
+      failed = false,
+    ) {
+      const posted: unknown[] = [];
+      let terminated = false;
+      let cutBy: (text: string) => void = () => {};
+      const cut = new Promise<unknown>((resolve, reject) => {
+        cutBy = (text) => {
+          cutBy = () => {};
+          // as the worker does, an atlas it cannot cut by is answered with an error
+          if (failed) reject(new Error("failed"));
+          else
+            resolve(
+              Promise.resolve(text)
+                .then((t) => reply((JSON.parse(t) as { frames: Frame[] }).frames))
+                .catch((error: unknown) => ({ error: String(error) })),
+            );
+        };
+      });
+      cut.catch(() => {});
+      atlas?.then(
+        (text) => cutBy(text),
+        () => {},
+      );
+      const worker = {
+        postMessage(message: { atlas: string }) {
+          posted.push(message);
+          cutBy(message.atlas);
+        },
+        terminate: () => void (terminated = true),
+      };
+      const url = "assets/textures/fernhollow.png";
+      const atlasUrl = "assets/textures/fernhollow.json";
+      window.sheetCutter = { url, worker: worker as unknown as Worker, atlasUrl, atlas, cut };
+      return { posted, terminated: () => terminated };
+    }
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    afterEach(() => void delete window.sheetCutter);
+
+    it("takes its atlas and its sprites, with the chain's lines in order", async () => {
+      let sheet: ImageBitmap | null = null;
+      const cutter = startWorker((frames) => {
+        const cut = cutAll(frames);
+        sheet = cut.sheet;
+        return cut;
+      }, Promise.resolve(ATLAS));
+      const asked = serve({ "assets/textures/Fernhollow.string": [200, TABLE] });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      // the worker cut by its own atlas already, so the app's copy changes nothing
+      expect(cutter.posted).toEqual([{ atlas: ATLAS }]);
+      expect(asked).toEqual(["assets/textures/Fernhollow.string"]);
+      expect(TextureLoader.pending).toEqual([]);
+      expect(chainLines()).toEqual(CHAIN_LINES);
+      const a1 = Prepare.images.get("fernhollowPics/a1.png");
+      const bg = Prepare.images.get("fernhollowPics/bg.png");
+      expect([a1?.source === a1?.bitmap, a1?.getWidth(), bg?.getHeight()]).toEqual([true, 6, 3]);
+      expect([cutter.terminated(), vi.mocked(sheet!.close).mock.calls.length]).toEqual([true, 1]);
+      expect(done.names).toEqual(["Fernhollow"]);
+      expect(window.sheetCutter).toBeUndefined();
+    });
+
+    it("asks for the atlas itself when the start page could not fetch it", async () => {
+      const offline = Promise.reject(new TypeError("offline"));
+      offline.catch(() => {});
+      const cutter = startWorker(cutAll, offline);
+      const asked = serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      expect(asked).toEqual(["assets/textures/fernhollow.json", "assets/textures/Fernhollow.string"]);
+      expect(cutter.posted).toEqual([{ atlas: ATLAS }]);
+      expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).not.toBeNull();
+      expect(done.names).toEqual(["Fernhollow"]);
+    });
+
+    it.each<[string, (frames: Frame[]) => unknown, boolean]>([
+      ["could not fetch or decode the sheet", () => ({ error: "TypeError: offline" }), false],
+      ["answers with a sprite short", (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6)] }), false],
+      [
+        "answers with a sprite of another size",
+        (frames) => ({ ...cutAll(frames), sprites: [bitmap(6, 6), bitmap(3, 3)] }),
+        false,
+      ],
+      ["failed", () => null, true],
+    ])("decodes the sheet itself when the worker %s", async (_, reply, failed) => {
+      const cutter = startWorker(reply, null, failed);
+      serve({
+        "assets/textures/fernhollow.json": [200, ATLAS],
+        "assets/textures/Fernhollow.string": [200, TABLE],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      expect([cutter.posted, cutter.terminated()]).toEqual([[{ atlas: ATLAS }], true]);
+      settleSheet("load");
+      expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
+      expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).toBeNull();
+      expect(done.names).toEqual(["Fernhollow"]);
+    });
+
+    it("lets the worker go when the atlas has no frames", async () => {
+      const cutter = startWorker(cutAll, Promise.resolve("{}"));
+      serve({});
+      new Prepare(listener());
+      await flush();
+      expect([cutter.posted, cutter.terminated(), TextureLoader.pending]).toEqual([[], true, []]);
+    });
   });
 
   it("ends silently when the atlas request cannot even be sent", () => {

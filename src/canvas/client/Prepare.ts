@@ -5,6 +5,7 @@ import { DecodedPictureLoader } from "./DecodedPictureLoader";
 import type { BufferedImage } from "./drawing/BufferedImage";
 import type { LoadListener } from "./LoadListener";
 import { OnLoad } from "./OnLoad";
+import { SheetCutter } from "./SheetCutter";
 import { TextFileCallback } from "./TextFileCallback";
 
 /** A GET of one of the app's own files: onReply with any status, onError when nothing came back. */
@@ -52,7 +53,9 @@ export class Prepare {
    * still on their way; the chain takes the decoded sheet when its atlas has arrived.
    */
   static decodeSheetEarly(): void {
-    DecodedPictureLoader.startEarly(AtlasJsonCallback.sheetUrl(packNameOf(Prepare.gameName)));
+    const url = AtlasJsonCallback.sheetUrl(packNameOf(Prepare.gameName));
+    // the start page's worker is already on it
+    if (!SheetCutter.started(url)) DecodedPictureLoader.startEarly(url);
   }
 
   static stringTableKey(packName: string, gameName: string): string {
@@ -64,7 +67,14 @@ export class Prepare {
     const url = "assets/textures/" + packName + ".json";
     Prepare.log("Pfad: " + url);
     const callback = new AtlasJsonCallback(packName, new AtlasStep(this.name, packName, this.onLoad));
-    Prepare.request(url, callback);
+    // the start page fetched it already, for its worker on the sheet; where that failed, the
+    // chain asks for it itself
+    const early = SheetCutter.takeAtlas(url);
+    if (!early) return Prepare.request(url, callback);
+    early.then(
+      (text) => callback.onReply(200, text),
+      () => Prepare.request(url, callback),
+    );
   }
 
   /** A request that cannot even be sent ends the chain like any failed step. */

@@ -18,7 +18,10 @@ describe("secret mask", () => {
   it.each([
     ['{"code":"abc","nickname":"A"}', '{"code":"***","nickname":"A"}'],
     ['{"data": {"user": {"code": 17}}}', '{"data": {"user": {"code": "***"}}}'],
-    ['{"login": "done",\n "seed1": 1.0, "news": "M\\u00fchle"}', '{"login": "done",\n "seed1": 1.0, "news": "M\\u00fchle"}'],
+    [
+      '{"login": "done",\n "seed1": 1.0, "news": "M\\u00fchle"}',
+      '{"login": "done",\n "seed1": 1.0, "news": "M\\u00fchle"}',
+    ],
     ['{"code": {"a": [1, 2]}, "n": 1}', '{"code":"***","n":1}'],
     ['{"\\u0063ode": "abc"}', '{"code":"***"}'],
     ['{"data":"{\\"code\\":\\"abc\\"}"}', '{"data":"{\\"code\\":\\"***\\"}"}'],

@@ -7,6 +7,8 @@ export class TextureLoadEvent {
     readonly picture: HTMLImageElement | ImageBitmap | null,
     /** False when the picture reported an error rather than its load. */
     readonly loaded: boolean,
+    /** The sheet already cut beside the page: one sprite per frame, in the frames' order. */
+    readonly sprites: readonly ImageBitmap[] | null = null,
   ) {}
 }
 

@@ -306,7 +306,9 @@ describe("centred and outlined strings", () => {
 });
 
 describe("sounds", () => {
-  it("loads the pack once and plays nothing at level 0", () => {
+  it("loads the pack once, in a task of its own, and plays nothing at level 0", () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const fetch = vi.fn<BytesFetcher>();
     const realFetch = Sounds.fetchBytes;
     Sounds.fetchBytes = fetch;
@@ -318,6 +320,8 @@ describe("sounds", () => {
     board.loadSounds(["b.wav"]);
     expect(board.sounds).toBe(first);
     expect(first?.names).toEqual(["a.wav"]);
+    expect(fetch).not.toHaveBeenCalled();
+    vi.runAllTimers();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0][0]).toBe("assets/textures/fernhollow.snd");
     expect(log).toEqual(["Getting sound file: fernhollow", "Getting sound file: fernhollow"]);

@@ -146,11 +146,16 @@ export abstract class BaseBoard {
     return new Font(family, styleNumber, Math.trunc(sizeNumber * factor));
   }
 
+  /**
+   * The pack is asked for in a task of its own: making the audio context can take a slow phone
+   * a tenth of a second, and no sound plays before the pack has arrived and been decoded anyway.
+   */
   loadSounds(names: readonly string[]): void {
     CanvasGameEntry.log("Getting sound file: " + this.packName);
     if (this.sounds) return;
-    this.sounds = new Sounds(names);
-    Sounds.loadPack(this.sounds, this.packName);
+    const sounds = (this.sounds = new Sounds(names));
+    const packName = this.packName;
+    setTimeout(() => Sounds.loadPack(sounds, packName), 0);
   }
 
   playSound(n: number): void {

@@ -28,7 +28,11 @@ const canvasCopy: CopyMaker = (image, w, h, reuse) => {
   const source = image.source;
   if (
     typeof document === "undefined" ||
-    !(source instanceof HTMLImageElement || source instanceof HTMLCanvasElement)
+    !(
+      source instanceof HTMLImageElement ||
+      source instanceof HTMLCanvasElement ||
+      (typeof ImageBitmap !== "undefined" && source instanceof ImageBitmap)
+    )
   ) {
     return null;
   }

@@ -2,10 +2,13 @@ import { Image } from "./Image";
 
 export class BufferedImage extends Image {
   constructor(picture: HTMLImageElement);
+  constructor(bitmap: ImageBitmap);
   constructor(width: number, height: number);
-  constructor(first: number | HTMLImageElement, height = 0) {
+  constructor(first: number | HTMLImageElement | ImageBitmap, height = 0) {
     if (typeof first !== "number") {
-      super(first);
+      // a bitmap is the only one of the two that can be closed
+      if ("close" in first) super(null, null, first);
+      else super(first);
       return;
     }
     super(null, BufferedImage.makeCanvas(first, height));
