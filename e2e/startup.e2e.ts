@@ -30,8 +30,8 @@ describe("start-up", () => {
     const main = page.locator("#containMe > .game-border > .main-page");
     await expect.poll(() => main.getAttribute("class")).toContain("visible");
     await expect.poll(() => main.locator(".main-heading").textContent()).toBe(label);
-    // every other page has left the layout once its fade-out is over
-    await expect.poll(() => page.locator(".game-border > .unsichtbar").count()).toBe(9);
+    // every other page has left the layout once its fade-out is over, or once it is made after the menu's
+    await expect.poll(() => page.locator(".game-border > .unsichtbar").count(), { timeout: 5000 }).toBe(9);
     expect(await page.locator("#vertical").getAttribute("style")).toBe(
       "background-image: url(images/bg.jpg);",
     );

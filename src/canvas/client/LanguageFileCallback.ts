@@ -3,6 +3,7 @@ import { CanvasGameEntry } from "./CanvasGameEntry";
 import { GamePageStatics } from "./pages/GamePageStatics";
 import { PageManager } from "./pages/PageManager";
 import { T } from "./T";
+import { ViewportSize } from "./ViewportSize";
 
 /** Narrow windows (width below 56 % of the height) get the "long" frame. */
 export function isLongWindow(width: number, height: number): boolean {
@@ -23,8 +24,9 @@ export class LanguageFileCallback {
       GamePageStatics.loadedLanguage = T.language;
       const frame = document.createElement("div");
       frame.className = "game-border";
-      const root = document.documentElement;
-      if (isLongWindow(root.clientWidth, root.clientHeight)) frame.classList.add("long");
+      // measured before the pages are added, while a layout costs next to nothing
+      const size = ViewportSize.read();
+      if (isLongWindow(size.width, size.height)) frame.classList.add("long");
       document.getElementById("containMe")?.appendChild(frame);
       CanvasGameEntry.pageManager = new PageManager(frame);
       CanvasGameEntry.pageManager.createPages();

@@ -91,6 +91,23 @@ describe("paint loop on the 16 ms fallback", () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it("a held board asks for no frame and paints what is pending once released", () => {
+    const { board } = attached(new CountingBoard());
+    board.holdPaints(true);
+    board.repaintAll();
+    board.repaint(10, 10);
+    vi.advanceTimersByTime(100);
+    expect([board.paints, vi.getTimerCount()]).toEqual([0, 0]);
+    board.holdPaints(false);
+    vi.advanceTimersByTime(16);
+    expect(board.paints).toBe(1);
+    // released with nothing pending, it stays without frames
+    board.holdPaints(true);
+    board.holdPaints(false);
+    vi.advanceTimersByTime(100);
+    expect([board.paints, vi.getTimerCount()]).toEqual([1, 0]);
+  });
+
   it("keeps running after a paint that throws", () => {
     const { board } = attached(new CountingBoard());
     board.failPaint = true;

@@ -39,6 +39,8 @@ export abstract class BaseBoard {
   /** Only a pending mark: every paint redraws the whole board. */
   dirtyRect: Rectangle | null = null;
   private frames: BoardFrameCallback | null = null;
+  /** While its page is hidden a repaint only marks the board; the paint waits for the show. */
+  private paintsHeld = false;
   private tickCommand: BoardTickCommand | null = null;
   private offscreen: BufferedImage | null = null;
   /** What a subclass that keeps the default paint draws on. */
@@ -90,6 +92,10 @@ export abstract class BaseBoard {
   repaint(w: number, h: number): void {
     const area = new Rectangle(0, 0, w, h);
     this.dirtyRect = this.dirtyRect ? this.dirtyRect.union(area) : area;
+    if (!this.paintsHeld) this.scheduleFrame();
+  }
+
+  private scheduleFrame(): void {
     if (!this.frames) {
       const scheduler = new FrameScheduler();
       this.frames = new BoardFrameCallback(this, (callback) => scheduler.request(callback));
@@ -99,6 +105,15 @@ export abstract class BaseBoard {
 
   repaintAll(): void {
     this.repaint(this.client?.width ?? 0, this.client?.height ?? 0);
+  }
+
+  /**
+   * A hidden board's paints would land in the fades of the pages over it, on a slow phone as
+   * frames of a tenth of a second, and show nothing. Released, a pending repaint is painted.
+   */
+  holdPaints(held: boolean): void {
+    this.paintsHeld = held;
+    if (!held && this.dirtyRect) this.scheduleFrame();
   }
 
   startTicking(): void {

@@ -81,6 +81,7 @@ export class GamePage extends Page {
     super.setShown(shown);
     // behind the menu and the other pages the board has nothing to show
     board?.setTickPaused(!shown);
+    board?.holdPaints(!shown);
     this.startPending = shown && board === null;
     if (shown && board) this.startGame(board, resume);
     // the new or resumed game's messages repaint the board
@@ -96,6 +97,8 @@ export class GamePage extends Page {
   /** A player who chose a game while the pictures were still loading gets it once they are in. */
   private boardAttached(): void {
     const board = this.board;
+    // attached behind the menu, the board is painted once and then only when it is shown
+    board?.holdPaints(!this.shown);
     if (!this.startPending || !this.shown || !board) return;
     this.startPending = false;
     board.setTickPaused(false);

@@ -19,6 +19,7 @@ import {
   writeKey,
 } from "../StorageKeys";
 import { T } from "../T";
+import { ViewportSize } from "../ViewportSize";
 import { AdvertBox } from "./AdvertBox";
 import { AdvertSlideInTimer } from "./AdvertSlideInTimer";
 import { ChallengeHelp } from "./ChallengeHelp";
@@ -114,8 +115,9 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
   }
 
   static isTallWindow(): boolean {
-    const height = document.documentElement.clientHeight || window.innerHeight;
-    const width = document.documentElement.clientWidth || window.innerWidth;
+    const size = ViewportSize.read();
+    const height = size.height || window.innerHeight;
+    const width = size.width || window.innerWidth;
     return height > 0 && Math.trunc((width * 100) / height) <= TALL_RATIO;
   }
 

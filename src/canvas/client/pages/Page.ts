@@ -29,8 +29,7 @@ export class PageFadeOutTimer {
   }
 
   private fire(): void {
-    if (this.page.shown) return;
-    this.page.root.className += " unsichtbar";
+    this.page.leaveLayout();
   }
 }
 
@@ -64,6 +63,12 @@ export abstract class Page {
       root.className = withoutWord(withoutWord(root.className, "visible"), "unsichtbar");
       new PageFadeOutTimer(this);
     }
+  }
+
+  /** A hidden page leaves the layout; one made hidden after start-up does so at once, with no fade to wait for. */
+  leaveLayout(): void {
+    if (this.shown || this.root.classList.contains("unsichtbar")) return;
+    this.root.className += " unsichtbar";
   }
 
   refreshTexts(): void {}

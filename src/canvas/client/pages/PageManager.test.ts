@@ -119,18 +119,41 @@ describe("page switching", () => {
 });
 
 describe("createPages", () => {
-  it("registers the ten pages in stacking order, shows the main menu and gives the same texts twice", async () => {
+  async function freshPages(): Promise<PageManager> {
     const { T } = await import("../T");
     T.language = "de";
     T.texts.clear();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const fresh = new PageManager(document.createElement("div"));
     fresh.createPages();
+    return fresh;
+  }
+
+  it("makes the game page and the menu at once, the others after the menu's fade, in stacking order, with the same texts twice", async () => {
+    const fresh = await freshPages();
+    expect([...fresh.pages.keys()]).toEqual([-1, 0]);
+    expect(fresh.current).toBe(fresh.getPage(0));
+    vi.advanceTimersByTime(500);
+    expect(fresh.pages.size).toBe(2);
+    vi.advanceTimersByTime(2000);
     expect([...fresh.pages.keys()]).toEqual([-1, 0, 1, 4, 3, 2, 5, 6, 7, 8]);
     expect([...fresh.frame.children]).toEqual([...fresh.pages.values()].map((p) => p.root));
-    expect(fresh.current).toBe(fresh.getPage(0));
     const before = fresh.frame.innerHTML;
     fresh.refreshTexts();
     expect(fresh.frame.innerHTML).toBe(before);
+  });
+
+  it("a page asked for before its turn is made then, in its place in the stack, and only once", async () => {
+    const fresh = await freshPages();
+    MainStatics.loginPanelShown = false;
+    fresh.showPage(2);
+    fresh.showHelpOverlay();
+    const credits = fresh.getPage(3);
+    const order = [-1, 0, 3, 2, 8].map((id) => fresh.getPage(id)?.root);
+    expect([...fresh.frame.children]).toEqual(order);
+    expect(fresh.current).toBe(fresh.getPage(2));
+    vi.advanceTimersByTime(2500);
+    expect(fresh.getPage(3)).toBe(credits);
+    expect([...fresh.frame.children]).toEqual([-1, 0, 1, 4, 3, 2, 5, 6, 7, 8].map((id) => fresh.pages.get(id)?.root));
   });
 });
