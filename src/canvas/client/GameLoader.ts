@@ -31,6 +31,8 @@ export abstract class GameLoader {
     client.board = board;
     board.packName = loader.packName;
     board.parseStrings(Prepare.texts.get(Prepare.stringTableKey(loader.packName, loader.gameName)));
+    // the init phases' repaints would paint the board on the next frame, ahead of its first paint
+    board.holdPaints(true);
     // queued before the init phases queue their own tasks (the sound pack's), so the board is
     // painted and taken by the game first
     setTimeout(() => GameLoader.paintAttached(loader, board), 0);
@@ -41,6 +43,9 @@ export abstract class GameLoader {
   private static paintAttached(loader: GameLoader, board: BaseBoard): void {
     const client = loader.game.client;
     if (client.graphics) board.paint(client.graphics);
+    // what the init phases marked is on the canvas now; the game page holds the paints of a hidden board
+    board.dirtyRect = null;
+    board.holdPaints(false);
     board.startTicking();
     loader.game.setBoard(board);
     board.repaintAll();
