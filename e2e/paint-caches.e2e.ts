@@ -139,7 +139,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   return results;
 })()`;
 
-describe("painting with kept layers and scaled copies", () => {
+describe("painting only what changed, with scaled copies", () => {
   it("paints every scene as a full redraw does, at 600, 720 and 1080", async () => {
     const context = await session.browser.newContext({
       locale: "de-DE",
@@ -166,7 +166,7 @@ describe("painting with kept layers and scaled copies", () => {
     console.log(scenes.join("\n"));
     // Chromium's software stretch of a picture is not the same at every x (a copy is the
     // stretch as drawn at x 0), so a copy's edges can differ from a stretch drawn in place
-    // by a few steps; a kept layer that missed a change shows as a whole element wrong
+    // by a few steps; a change the damage missed shows as a whole element wrong
     for (const r of all) {
       expect.soft(r.maxDiff, `${r.width} ${r.scene}`).toBeLessThanOrEqual(MAX_ROUNDING);
       expect.soft(r.beyondOne, `${r.width} ${r.scene}`).toBeLessThan(0.005);

@@ -73,8 +73,8 @@ const CANCEL_SLOT = 7;
  * column, scoring cards, description panel, map, option slots with confirm and cancel,
  * score sheet, map contents with the placement preview, then the scoring marks and the
  * flying tokens. It lays the screen out from the board's width first and records the hit
- * areas that the next press tests. `FernhollowBoard.paint` calls it and then draws the
- * tutorial box and hand pointer on top.
+ * areas that the next press tests. `FernhollowBoard.paint` calls it with the tutorial box
+ * and hand pointer as `over`, drawn last.
  */
 export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = () => {}): void {
   const s = board.state;
@@ -129,7 +129,7 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
 
 const layers = new WeakMap<PaintedBoard, PaintLayers>();
 
-/** What rarely changes on a board's screen, kept as finished pixels between its paints. */
+/** What a board's screen drew, kept call by call, so that a paint draws only what changed. */
 export function layersOf(board: PaintedBoard): PaintLayers {
   let kept = layers.get(board);
   if (!kept) layers.set(board, (kept = new PaintLayers(sourceName, () => scaledPictures.copiesRepainted)));
