@@ -95,17 +95,6 @@ describe("draw recorder", () => {
     expect(ops[0].sig).toBe(record((c) => c.drawImage(tile, 0, 0, 10, 10))[0].sig);
   });
 
-  it("knows a picture drawn whole at whole pixels, which may be drawn in parts", () => {
-    expect(record((c) => (c.translate(5, 0), c.drawImage(tile, 10, 20, 100, 100)))[0].copy).toMatchObject({
-      x: 10,
-      y: 20,
-      left: 15,
-      top: 20,
-    });
-    expect(record((c) => c.drawImage(tile, 10, 20, 50, 50))[0].copy).toBeUndefined();
-    expect(record((c) => c.drawImage(tile, 10.5, 20))[0].copy).toBeUndefined();
-  });
-
   it("fails loudly on a call or a setting it does not stand in for", () => {
     const recorder = new DrawRecorder(canvas, measurer, nameOf).asContext();
     expect(() => recorder.arc(0, 0, 1, 0, 1)).toThrow(TypeError);

@@ -20,23 +20,6 @@ export interface DrawOp {
   sig: string;
   /** Where a call that puts pixels down may touch them; null for a state call. */
   box: PixelBox | null;
-  /**
-   * For a picture drawn whole, one pixel for one, at whole pixels: the picture and where
-   * its corner lands in the call's own coordinates. Any part of it drawn alone there puts
-   * down the same pixels.
-   */
-  copy?: PictureCopy;
-}
-
-/** A picture drawn whole at (x, y), its corner at (left, top) on the canvas. */
-export interface PictureCopy {
-  source: CanvasImageSource;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  left: number;
-  top: number;
 }
 
 /** Names a picture or canvas drawn from: equal names, equal pixels. */
@@ -363,13 +346,6 @@ export class DrawRecorder {
     const box = Number.isFinite(w + h) ? this.rectBox(x, y, w, h, EDGE) : null;
     const sig = `img|${this.nameOf(source)}|${args.join(",")}|${this.base()}`;
     this.drawOp((c) => c.drawImage(source, ...(args as [number, number])), sig, box);
-    const [sw, sh] = sourceSize(source);
-    const [a, b, c, d, e, f] = this.state.m;
-    const whole = args.length === 2 || (args.length === 4 && w === sw && h === sh);
-    const shifted = a === 1 && b === 0 && c === 0 && d === 1 && Number.isInteger(e) && Number.isInteger(f);
-    const op = this.ops[this.ops.length - 1];
-    if (op.box && whole && shifted && Number.isInteger(x) && Number.isInteger(y))
-      op.copy = { source, x, y, w: sw, h: sh, left: x + e, top: y + f };
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {

@@ -1,7 +1,6 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { DamageArea } from "./DamageArea";
 import { DrawRecorder, type DrawOp, type SourceName } from "./DrawRecorder";
-import { SourceTiles } from "./SourceTiles";
 
 /** A run of paint steps whose pixels depend only on what its key names. */
 export interface PaintSegment {
@@ -60,15 +59,12 @@ export class PaintLayers {
    * layers leave their own: a screen without it may not show the last paint any more.
    */
   private stamp = -1;
-  private readonly tiles: SourceTiles;
 
   constructor(
     private readonly nameOf: SourceName,
     /** Counts the scaled copies painted over with another picture: kept calls may draw from one. */
     private readonly copiesRepainted: () => number = () => 0,
-  ) {
-    this.tiles = new SourceTiles(nameOf);
-  }
+  ) {}
 
   /**
    * Paints the segments onto g, from what the screen already shows where it is still
@@ -107,9 +103,9 @@ export class PaintLayers {
     this.forget();
   }
 
-  /** Canvases made so far: one to measure texts on, and the tiles of large pictures. */
+  /** Canvases made so far: one to measure texts on. */
   get canvasesMade(): number {
-    return this.made + this.tiles.canvasesMade;
+    return this.made;
   }
 
   private paintAsItStands(
@@ -185,8 +181,6 @@ export class PaintLayers {
         c.save();
         for (const op of recording.ops) {
           if (damage && op.box && !damage.touches(op.box)) continue;
-          const copy = damage && op.copy;
-          if (copy && SourceTiles.wanted(copy.w, copy.h) && this.tiles.draw(c, copy, damage.boxes)) continue;
           op.run(c);
         }
         c.restore();
