@@ -1,6 +1,7 @@
-// The kept layers and the scaled copies change nothing on screen: whole games are played
-// and painted tick by tick at three widths, and at the scenes below the cached paint is
-// compared with a paint that stretches every picture and redraws everything.
+// The kept calls and the scaled copies change nothing on screen: whole games are played
+// and painted tick by tick at three widths, each paint drawing only what changed since the
+// one before, and at the scenes below (and every 150th frame) that paint is compared with
+// one that stretches every picture and redraws everything.
 import { writeFileSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -60,7 +61,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     seen.add(scene);
     board.paint(g);
     const cached = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
-    const picture = ${keepPictures} ? ctx.canvas.toDataURL("image/png") : undefined;
+    const picture = ${keepPictures} && !scene.startsWith("frame ") ? ctx.canvas.toDataURL("image/png") : undefined;
     layersOf(board).enabled = false;
     scaledPictures.enabled = false;
     board.paint(g);
@@ -76,10 +77,14 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     }
     results.push({ scene, width: ${width}, maxDiff, beyondOne: beyondOne / plain.length, picture });
   };
+  let frames = 0;
   /** One tick and the paint of the frame after it, as the screen sees them. */
   const frame = () => {
     board.tick();
     board.paint(g);
+    // a paint draws only what changed since the one before: any frame must come out whole
+    if (++frames % 150 === 0) compare("frame " + frames);
+    if (s.highlightSlot >= 0 && s.pulse === 12) compare("scoring card and its stars pulsing");
     if (s.coinTick > 12) compare("season scoring with flying coins");
     if (s.countTick > 8) compare("season scoring with flying stars");
     if (s.penaltyTick > 70) compare("penalty stars");
@@ -134,7 +139,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   return results;
 })()`;
 
-describe("painting with kept layers and scaled copies", () => {
+describe("painting only what changed, with scaled copies", () => {
   it("paints every scene as a full redraw does, at 600, 720 and 1080", async () => {
     const context = await session.browser.newContext({
       locale: "de-DE",
@@ -161,7 +166,7 @@ describe("painting with kept layers and scaled copies", () => {
     console.log(scenes.join("\n"));
     // Chromium's software stretch of a picture is not the same at every x (a copy is the
     // stretch as drawn at x 0), so a copy's edges can differ from a stretch drawn in place
-    // by a few steps; a kept layer that missed a change shows as a whole element wrong
+    // by a few steps; a change the damage missed shows as a whole element wrong
     for (const r of all) {
       expect.soft(r.maxDiff, `${r.width} ${r.scene}`).toBeLessThanOrEqual(MAX_ROUNDING);
       expect.soft(r.beyondOne, `${r.width} ${r.scene}`).toBeLessThan(0.005);
@@ -171,6 +176,7 @@ describe("painting with kept layers and scaled copies", () => {
       "start",
       "mid-game with a preview",
       "season scoring with flying stars",
+      "scoring card and its stars pulsing",
       "final score sheet",
       "tutorial box",
     ])

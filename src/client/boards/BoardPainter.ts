@@ -1,5 +1,4 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
-import type { Image } from "../../canvas/client/drawing/Image";
 import {
   CARD_TERRAINS,
   effectiveCard,
@@ -38,15 +37,14 @@ import {
 import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut, morphRect, overshoot } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
-import { baseKey, columnKey, mapKey, scoringKey } from "./LayerKeys";
-import { PaintLayers, type CoveredArea, type PaintSegment } from "./PaintLayers";
+import { baseKey, columnKey, descriptionKey, idOf, mapKey, scoringKey } from "./LayerKeys";
+import { PaintLayers, type PaintSegment } from "./PaintLayers";
 import {
   clampAlpha,
   div,
   drawImageToWidth,
   drawOptionIcon,
   drawPicture,
-  drawPictureStrip,
   grow,
   PaintColors,
   picture,
@@ -63,7 +61,7 @@ import {
   paintPenaltyStars,
   paintScoreSheet,
 } from "./ScoreSheetPainter";
-import { paintDescription, paintScoringCards } from "./ScoringCardPainter";
+import { paintDescription, paintScoringPart, SCORING_PARTS } from "./ScoringCardPainter";
 import { paintSeasonColumn } from "./SeasonColumnPainter";
 
 const GAME_OVER = 4;
@@ -75,10 +73,10 @@ const CANCEL_SLOT = 7;
  * column, scoring cards, description panel, map, option slots with confirm and cancel,
  * score sheet, map contents with the placement preview, then the scoring marks and the
  * flying tokens. It lays the screen out from the board's width first and records the hit
- * areas that the next press tests. `FernhollowBoard.paint` calls it and then draws the
- * tutorial box and hand pointer on top.
+ * areas that the next press tests. `FernhollowBoard.paint` calls it with the tutorial box
+ * and hand pointer as `over`, drawn last.
  */
-export function paintBoard(board: PaintedBoard, g: Graphics): void {
+export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = () => {}): void {
   const s = board.state;
   scaledPictures.startPaint();
   layoutBoard(s);
@@ -101,12 +99,13 @@ export function paintBoard(board: PaintedBoard, g: Graphics): void {
         if (s.season < GAME_OVER) paintSeasonColumn(board, g);
       },
     },
+    ...Array.from({ length: SCORING_PARTS }, (_, part) => ({
+      key: scoringKey(board, part),
+      paint: () => paintScoringPart(board, g, part),
+    })),
     {
-      key: scoringKey(board),
-      paint: () => {
-        paintScoringCards(board, g);
-        paintDescription(board, g);
-      },
+      key: descriptionKey(board),
+      paint: () => paintDescription(board, g),
     },
     {
       key: mapKey(board),
@@ -118,46 +117,28 @@ export function paintBoard(board: PaintedBoard, g: Graphics): void {
       },
     },
   ];
-  layersOf(board).paint(g, segments, mapCover(board, g));
-  paintMarks(board, g);
-  paintCoinFlight(board, g);
-  paintCoinCounting(board, g);
-  paintPenaltyStars(board, g);
-  paintFlipOverlays(board, g);
+  layersOf(board).paint(g, segments, () => {
+    paintMarks(board, g);
+    paintCoinFlight(board, g);
+    paintCoinCounting(board, g);
+    paintPenaltyStars(board, g);
+    paintFlipOverlays(board, g);
+    over();
+  });
 }
 
 const layers = new WeakMap<PaintedBoard, PaintLayers>();
 
-/** What rarely changes on a board's screen, kept as finished pixels between its paints. */
+/** What a board's screen drew, kept call by call, so that a paint draws only what changed. */
 export function layersOf(board: PaintedBoard): PaintLayers {
   let kept = layers.get(board);
-  if (!kept) layers.set(board, (kept = new PaintLayers()));
+  if (!kept) layers.set(board, (kept = new PaintLayers(sourceName, () => scaledPictures.copiesRepainted)));
   return kept;
 }
 
-const MAP_SEGMENT = 3;
-
-/**
- * The map with everything on it can come from its own layer while the segments before it
- * change: inside the map picture's ragged edge the picture hides all that they drew. Only
- * while nothing on the map reaches to that edge: the old card's options slide out to the
- * left at the start of a flip, and after the game the score sheet's question mark stands
- * on the map's right edge.
- */
-function mapCover(board: PaintedBoard, g: Graphics): CoveredArea | null {
-  const s = board.state;
-  if ((s.flipTick >= 0 && s.flipTick <= 32) || s.season >= GAME_OVER) return null;
-  const art = picture(board, s.showSheet ? PIC_MAP_SCORE_SIDE : PIC_MAP);
-  const outer = rect(s.mapLeft, s.mapTop, s.mapWidth, s.mapHeight);
-  const inset = art ? scaledPictures.opaqueInset(art, outer.width, outer.height) : -1;
-  if (inset < 0) return null;
-  return {
-    segment: MAP_SEGMENT,
-    outer,
-    area: rect(outer.x + inset, outer.y + inset, outer.width - 2 * inset, outer.height - 2 * inset),
-    drawBorder: (strip) => drawPictureStrip(g, art as Image, outer, strip),
-  };
-}
+/** A picture's name for comparing two paints: a scaled copy painted over is another picture. */
+const sourceName = (source: CanvasImageSource): string =>
+  `${idOf(source)}.${scaledPictures.versionOf(source)}`;
 
 /**
  * Black with the loading text. The background covers the board's width, so this stays

@@ -198,8 +198,7 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
   override paint(g: Graphics): void {
     this.state.width = this.width;
     if (!this.defaultFont) return;
-    paintBoard(this, g);
-    FernhollowBoard.tutorial?.paint(this, g);
+    paintBoard(this, g, () => FernhollowBoard.tutorial?.paint(this, g));
   }
 
   override tick(): void {

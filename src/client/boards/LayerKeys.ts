@@ -2,18 +2,19 @@ import type { Font } from "../../canvas/client/drawing/Font";
 import type { Image } from "../../canvas/client/drawing/Image";
 import { clampAlpha, starTotal } from "./PaintTools";
 import { easeOut } from "./Easing";
+import { scoringPartSlot } from "./ScoringCardPainter";
 import type { PaintedBoard } from "./PaintedBoard";
 
 /**
  * What each cached run of paint steps reads, as a text: two paints with equal keys draw
- * equal pixels. A key may name more than its steps read (that only costs a redraw), never
+ * equal pixels, whatever the other runs drew. A key may name more than its steps read (that only costs a redraw), never
  * less. Objects that are replaced whole when they change (the pictures, the translated
  * texts) go in by identity.
  */
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
-const idOf = (o: object | null | undefined): number => {
+export const idOf = (o: object | null | undefined): number => {
   if (!o) return 0;
   let id = ids.get(o);
   if (id === undefined) ids.set(o, (id = nextId++));
@@ -64,7 +65,9 @@ export function baseKey(board: PaintedBoard): string {
 export function columnKey(board: PaintedBoard): string {
   const s = board.state;
   return JSON.stringify([
+    sharedKey(board, board.pictures),
     idOf(board.seasonNames),
+    s.topBar,
     idOf(board.cardNames),
     s.season,
     s.usedCards,
@@ -75,18 +78,29 @@ export function columnKey(board: PaintedBoard): string {
   ]);
 }
 
-/** The scoring cards with the drawer and the toggle, and the description panel. */
-export function scoringKey(board: PaintedBoard): string {
+/** One part of the scoring cards' area: the drawer, a card or the toggle. */
+export function scoringKey(board: PaintedBoard, part: number): string {
   const s = board.state;
+  const slot = scoringPartSlot(s, part);
   return JSON.stringify([
-    idOf(board.scoringTexts),
+    sharedKey(board, board.pictures),
+    part,
     s.season,
     s.cardArea,
     s.scoringView,
-    s.drawerWidth,
-    s.scoringRects,
-    s.scoringCards,
-    s.scoringTotals,
+    slot < 0 ? s.drawerWidth : null,
+    slot < 0 ? null : [slot, s.scoringRects[slot], s.scoringCards[slot], s.scoringTotals[slot]],
+    slot < 0 ? 0 : idOf(board.scoringTexts),
+  ]);
+}
+
+/** The description panel of a tapped scoring card. */
+export function descriptionKey(board: PaintedBoard): string {
+  const s = board.state;
+  return JSON.stringify([
+    sharedKey(board, board.pictures),
+    idOf(board.scoringTexts),
+    s.cardArea,
     s.descriptionCard,
     s.descriptionPos,
   ]);

@@ -1,18 +1,6 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
-import type { Rect } from "./BoardState";
-
-/**
- * A segment is kept once its key has held for this many paints after the one that drew
- * it: keeping costs a copy of the screen, which a key that changes every other tick (a
- * pulse) would pay again and again.
- */
-const STEADY_PAINTS = 2;
-
-/** One kept picture of the canvas: the whole canvas after a run of paint steps, or one area. */
-interface Snapshot {
-  canvas: HTMLCanvasElement | null;
-  key: string | null;
-}
+import { DamageArea } from "./DamageArea";
+import { DrawRecorder, type DrawOp, type SourceName } from "./DrawRecorder";
 
 /** A run of paint steps whose pixels depend only on what its key names. */
 export interface PaintSegment {
@@ -20,168 +8,213 @@ export interface PaintSegment {
   paint(): void;
 }
 
-/**
- * An area that a segment covers in full with an opaque picture: its pixels after the
- * segment depend only on the segment's own key, whatever the segments before it drew.
- * Around it lies a border that the segment touches only with that picture's translucent
- * edge, which `drawBorder` draws again on whatever lies under it.
- */
-export interface CoveredArea {
-  /** Index of the segment that covers the area. */
-  segment: number;
-  area: Rect;
-  /** The area with its border: everything the segment draws lies inside it. */
-  outer: Rect;
-  /** Draws the covering picture again, only within the strip. */
-  drawBorder(strip: Rect): void;
+/** What a segment drew the last time it ran, call by call. */
+interface Recording {
+  key: string;
+  ops: DrawOp[];
+  /** The calls that put pixels down, in order: what two runs are compared by. */
+  draws: DrawOp[];
+  /** How many paints in a row before this one had the same key. */
+  paints: number;
 }
 
 /**
- * Keeps what rarely changes on the screen as finished pixels, so that a paint redraws only
- * what its inputs changed. The board's paint is split into segments run in their fixed
- * order; after a segment whose key held since the previous paint, the whole canvas is kept.
- * A paint starts from the deepest kept canvas whose keys all still match (an exact copy:
- * the canvas is opaque from the loading screen on) and runs only the segments after it.
- * A covered area (the map with everything on it) is also kept on its own, so that it is
- * copied back even while a segment before it changes on every paint (a pulsing scoring
- * card). Layers are made once per screen size and painted over, never made anew.
+ * A segment whose key holds still runs on this many paints: the scaled-picture cache copies
+ * a picture only once it has been drawn at one size on a few paints in a row, and a kept
+ * call keeps drawing whatever it drew when it ran.
+ */
+const SETTLING_PAINTS = 8;
+
+/**
+ * Above this share of the screen a paint draws everything again: one pass over the whole
+ * screen costs less than clipping nearly all of it.
+ */
+const MOST_DAMAGE = 0.6;
+
+let nextStamp = 1;
+
+/**
+ * Draws on the screen only the pixels that a paint changes. The board's paint is split into
+ * segments run in their fixed order, each with a key, and overlays run on every paint. A
+ * segment whose key held is not run; one whose key changed runs into a recorder, and so do
+ * the overlays, and their calls are compared with those of the run before: the boxes of the
+ * calls that differ are all that can look different. Those boxes are cleared and every kept
+ * call that reaches into them is run again there, under a clip, in the order of a full
+ * paint, so the pixels are those of a full paint. Drawing from a canvas just drawn on costs
+ * the browser a copy of all of it, so the kept calls are run onto the screen itself rather
+ * than onto a kept canvas copied over.
  */
 export class PaintLayers {
   enabled = true;
-  private readonly chain: Snapshot[] = [];
-  private readonly covered: Snapshot = { canvas: null, key: null };
-  private previousKeys: string[] = [];
-  /** Per segment, how many paints in a row its key has held. */
-  private readonly steadyFor: number[] = [];
+  private measure: CanvasRenderingContext2D | null = null;
+  private recordings: (Recording | null)[] = [];
+  /** The overlays of the last paint, on the screen above the segments. */
+  private overlays: Recording | null = null;
+  private copiesSeen = -1;
+  private size = "";
   private made = 0;
+  /**
+   * Left in the screen context's line dash offset (nothing here draws dashes) after each
+   * paint. Resizing the canvas resets it, and so does losing the context; another board's
+   * layers leave their own: a screen without it may not show the last paint any more.
+   */
+  private stamp = -1;
+
+  constructor(
+    private readonly nameOf: SourceName,
+    /** Counts the scaled copies painted over with another picture: kept calls may draw from one. */
+    private readonly copiesRepainted: () => number = () => 0,
+  ) {}
 
   /**
-   * Paints the segments onto g, from kept pixels where they are still right. `covered`
-   * names an area that may come from its own layer in this paint (none where the covering
-   * segment draws outside it this time).
+   * Paints the segments onto g, from what the screen already shows where it is still
+   * right, and then what `overlays` draws on top, which runs on every paint.
    */
-  paint(g: Graphics, segments: readonly PaintSegment[], covered: CoveredArea | null): void {
-    const target = g.context?.canvas;
-    if (!this.enabled || !target || !g.context) {
-      for (const segment of segments) segment.paint();
+  paint(g: Graphics, segments: readonly PaintSegment[], overlays: () => void = () => {}): void {
+    const screen = g.context;
+    const canvas = screen?.canvas;
+    if (!this.enabled || !screen || !canvas) {
+      this.paintAsItStands(screen, segments, overlays);
       return;
     }
-    const keys: string[] = [];
-    let joined = "";
-    for (const segment of segments) keys.push((joined += "\u0001" + segment.key));
-    let start = 0;
-    for (let i = keys.length - 1; i >= 0; i--) {
-      const kept = this.chain[i];
-      if (kept?.canvas && kept.key === keys[i] && this.fits(kept.canvas, target)) {
-        copyAll(g, kept.canvas);
-        start = i + 1;
-        break;
-      }
+    const size = `${canvas.width}x${canvas.height}`;
+    // boxes are cut to the screen: on another size they say too little
+    if (size !== this.size) this.forget();
+    this.size = size;
+    let damage: DamageArea | null;
+    try {
+      damage = this.record(g, canvas, segments, overlays);
+    } catch (error) {
+      // a call the recorder does not stand in for: this paint draws as it stands
+      if (!(error instanceof TypeError)) throw error;
+      this.forget();
+      this.paintAsItStands(screen, segments, overlays);
+      return;
     }
-    for (let i = start; i < segments.length; i++) {
-      const cover = covered?.segment === i ? covered : null;
-      // the border drawn again and the area copied leave the canvas as the segment would
-      if (!cover || !this.copyCovered(g, segments[i].key, cover)) {
-        segments[i].paint();
-        if (cover) this.keepCovered(g, segments[i].key, cover.area);
-      }
-      this.steadyFor[i] = keys[i] === this.previousKeys[i] ? (this.steadyFor[i] ?? 0) + 1 : 0;
-      if (this.steadyFor[i] >= STEADY_PAINTS) this.keep(g, i, keys[i]);
-    }
-    for (let i = 0; i < start; i++) this.steadyFor[i] = (this.steadyFor[i] ?? 0) + 1;
-    this.previousKeys = keys;
+    // the screen still shows the last paint unless something else drew on it or resized it
+    if (screen.lineDashOffset !== this.stamp) damage = null;
+    if (!damage || damage.area > MOST_DAMAGE * canvas.width * canvas.height) this.replay(screen, null);
+    else if (!damage.empty) this.replay(screen, damage);
+    screen.lineDashOffset = this.stamp = nextStamp++;
   }
 
-  /** Forgets every kept pixel: the fonts changed under the texts, or the pictures did. */
+  /** Forgets every kept call: the fonts changed under the texts, or the pictures did. */
   clear(): void {
-    for (const snapshot of this.chain) snapshot.key = null;
-    this.covered.key = null;
-    this.previousKeys = [];
-    this.steadyFor.length = 0;
+    this.forget();
   }
 
-  /** Canvases made so far; a new screen size makes them anew, nothing else does. */
+  /** Canvases made so far: one to measure texts on. */
   get canvasesMade(): number {
     return this.made;
   }
 
-  private fits(kept: HTMLCanvasElement, target: HTMLCanvasElement): boolean {
-    return kept.width === target.width && kept.height === target.height;
+  private paintAsItStands(
+    screen: CanvasRenderingContext2D | null,
+    segments: readonly PaintSegment[],
+    overlays: () => void,
+  ): void {
+    for (const segment of segments) segment.paint();
+    overlays();
+    // what the screen shows now is not what the kept calls drew
+    if (screen) screen.lineDashOffset = 0;
+    this.stamp = -1;
   }
 
-  private keep(g: Graphics, index: number, key: string): void {
-    const target = g.context?.canvas;
-    if (!target) return;
-    const snapshot = (this.chain[index] ??= { canvas: null, key: null });
-    if (snapshot.key === key && snapshot.canvas && this.fits(snapshot.canvas, target)) return;
-    const canvas = this.sized(snapshot, target.width, target.height);
-    const c = canvas.getContext("2d");
-    if (!c) return;
-    c.drawImage(target, 0, 0);
-    snapshot.key = key;
+  private forget(): void {
+    this.recordings = [];
+    this.overlays = null;
+    this.stamp = -1;
   }
 
-  private copyCovered(g: Graphics, key: string, cover: CoveredArea): boolean {
-    const kept = this.covered;
-    const c = g.context;
-    const { area, outer } = cover;
-    if (!c || !kept.canvas || kept.key !== coveredKey(key, area)) return false;
-    // four strips, so that only the border itself is drawn
-    const right = area.x + area.width;
-    const bottom = area.y + area.height;
-    const strips: Rect[] = [
-      { x: outer.x, y: outer.y, width: outer.width, height: area.y - outer.y },
-      { x: outer.x, y: bottom, width: outer.width, height: outer.y + outer.height - bottom },
-      { x: outer.x, y: area.y, width: area.x - outer.x, height: area.height },
-      { x: right, y: area.y, width: outer.x + outer.width - right, height: area.height },
-    ];
-    for (const strip of strips) if (strip.width > 0 && strip.height > 0) cover.drawBorder(strip);
-    withPlainState(g, (plain) => plain.drawImage(kept.canvas as HTMLCanvasElement, area.x, area.y));
-    return true;
+  /**
+   * Runs the segments whose keys changed, and the overlays, into recorders: what they
+   * change on the screen, or null for everything.
+   */
+  private record(
+    g: Graphics,
+    canvas: HTMLCanvasElement,
+    segments: readonly PaintSegment[],
+    overlays: () => void,
+  ): DamageArea | null {
+    const copies = this.copiesRepainted();
+    // a kept call may draw from a copy that now holds another picture
+    if (copies !== this.copiesSeen || this.recordings.length !== segments.length) this.forget();
+    this.copiesSeen = copies;
+    const damage = new DamageArea();
+    let whole = false;
+    const run = (before: Recording | null, key: string, paint: () => void): Recording => {
+      const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf);
+      withContext(g, recorder.asContext(), paint);
+      const paints = before?.key === key ? before.paints + 1 : 0;
+      const after = { key, paints, ops: recorder.ops, draws: recorder.ops.filter((op) => op.box) };
+      if (before) damage.addChanges(before.draws, after.draws);
+      else whole = true;
+      return after;
+    };
+    segments.forEach((segment, i) => {
+      const before = this.recordings[i] ?? null;
+      const settled = before?.key === segment.key && before.paints >= SETTLING_PAINTS;
+      if (!settled) this.recordings[i] = run(before, segment.key, () => segment.paint());
+    });
+    this.overlays = run(this.overlays, "", overlays);
+    return whole ? null : damage;
   }
 
-  private keepCovered(g: Graphics, key: string, area: Rect): void {
-    const target = g.context?.canvas;
-    const full = coveredKey(key, area);
-    if (!target || this.covered.key === full || area.width <= 0 || area.height <= 0) return;
-    const canvas = this.sized(this.covered, area.width, area.height);
-    const c = canvas.getContext("2d");
-    if (!c) return;
-    c.drawImage(target, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
-    this.covered.key = full;
+  /** Draws every kept call again inside the damage, or everywhere. */
+  private replay(c: CanvasRenderingContext2D, damage: DamageArea | null): void {
+    const { width, height } = c.canvas;
+    c.save();
+    try {
+      // whatever state a painter left behind, every recording starts from the first state
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.globalAlpha = 1;
+      c.globalCompositeOperation = "source-over";
+      if (damage) {
+        c.beginPath();
+        for (const b of damage.boxes) c.rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+        c.clip();
+      }
+      // a full paint starts on an empty canvas
+      c.clearRect(0, 0, width, height);
+      for (const recording of [...this.recordings, this.overlays]) {
+        if (!recording) continue;
+        c.save();
+        for (const op of recording.ops) {
+          if (damage && op.box && !damage.touches(op.box)) continue;
+          op.run(c);
+        }
+        c.restore();
+      }
+    } catch (error) {
+      // what is left on the canvas and its state stack is unknown: start afresh
+      this.forget();
+      c.canvas.width = width;
+      throw error;
+    }
+    c.restore();
   }
 
-  /** The snapshot's canvas at w × h: the same one, resized only when the screen is. */
-  private sized(snapshot: Snapshot, w: number, h: number): HTMLCanvasElement {
-    let canvas = snapshot.canvas;
-    if (!canvas) {
-      canvas = snapshot.canvas = document.createElement("canvas");
+  /** Texts are measured on a context of their own, so the recorder sets no font on the screen's. */
+  private measurer(): CanvasRenderingContext2D {
+    if (!this.measure) {
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 1;
       this.made++;
+      const c = canvas.getContext("2d");
+      if (!c) throw new TypeError("no 2D context to measure texts on");
+      this.measure = c;
     }
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
-    }
-    return canvas;
+    return this.measure;
   }
 }
 
-const coveredKey = (key: string, area: Rect): string =>
-  `${key}\u0002${area.x},${area.y},${area.width},${area.height}`;
-
-/** Copies the kept canvas over the whole target, one pixel for one. */
-function copyAll(g: Graphics, kept: HTMLCanvasElement): void {
-  withPlainState(g, (c) => c.drawImage(kept, 0, 0));
-}
-
-/** A copy must not pick up a translucent alpha or a transform a painter left behind. */
-function withPlainState(g: Graphics, copy: (c: CanvasRenderingContext2D) => void): void {
-  const c = g.context;
-  if (!c) return;
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalAlpha = 1;
-  c.globalCompositeOperation = "source-over";
-  copy(c);
-  c.restore();
+/** Runs the paint steps with g drawing onto c, and puts g's own context back after. */
+function withContext(g: Graphics, c: CanvasRenderingContext2D, paint: () => void): void {
+  const own = g.context;
+  g.context = c;
+  try {
+    paint();
+  } finally {
+    g.context = own;
+  }
 }

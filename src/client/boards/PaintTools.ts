@@ -60,29 +60,6 @@ export function drawPicture(g: Graphics, image: Image | null, r: Rect): void {
 }
 
 /**
- * The part of a picture stretched to r that falls in the strip, as `drawPicture` draws it
- * there. From a copy of r's size that part is copied one pixel for one; a picture still
- * stretched is drawn whole under a clip.
- */
-export function drawPictureStrip(g: Graphics, image: Image, r: Rect, strip: Rect): void {
-  const c = g.context;
-  if (!c) return;
-  const shown = scaledPictures.lookup(image, r.width, r.height);
-  const source = shown.source;
-  if (source && shown.getWidth() === r.width && shown.getHeight() === r.height) {
-    const [sx, sy] = [strip.x - r.x, strip.y - r.y];
-    c.drawImage(source, sx, sy, strip.width, strip.height, strip.x, strip.y, strip.width, strip.height);
-    return;
-  }
-  c.save();
-  c.beginPath();
-  c.rect(strip.x, strip.y, strip.width, strip.height);
-  c.clip();
-  drawPicture(g, image, r);
-  c.restore();
-}
-
-/**
  * Draws a picture w wide at its own aspect ratio and returns the scale in percent.
  * A missing picture (width 0) draws nothing and gives 0, which shrinks every measure
  * derived from the scale to 0 instead of dividing by zero.

@@ -94,6 +94,9 @@ export class ScaledPictureCache {
   private pixels = 0;
   private made = 0;
   private copiedThisPaint = 0;
+  private repainted = 0;
+  /** Per copy's canvas, how often it was painted over with another picture. */
+  private readonly versions = new WeakMap<object, number>();
   private readonly insets = new WeakMap<Image, Map<number, number>>();
 
   constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
@@ -127,6 +130,10 @@ export class ScaledPictureCache {
       this.copiedThisPaint += w * h;
       const reuse = this.takeIdleCopy(key, w * h);
       sized.copy = this.makeCopy(image, w, h, reuse);
+      if (reuse?.source) {
+        this.repainted++;
+        this.versions.set(reuse.source, this.versionOf(reuse.source) + 1);
+      }
       if (sized.copy) {
         if (sized.copy !== reuse) this.made++;
         this.pixels += w * h;
@@ -180,6 +187,16 @@ export class ScaledPictureCache {
     let inset = bySize.get(key);
     if (inset === undefined) bySize.set(key, (inset = readOpaqueInset(image, w, h)));
     return inset;
+  }
+
+  /** How often the source, a copy's canvas, was painted over with another picture (0 for any other). */
+  versionOf(source: CanvasImageSource): number {
+    return this.versions.get(source) ?? 0;
+  }
+
+  /** How many copies' canvases were painted over with another picture so far. */
+  get copiesRepainted(): number {
+    return this.repainted;
   }
 
   /** Pixels held by copies: what the budget limits. */

@@ -11,7 +11,7 @@ import {
   SCORING_PARS,
 } from "./BoardTables";
 import { leftColumnWidth, smallScoringCards } from "./BoardLayout";
-import { rect, type Rect } from "./BoardState";
+import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
 import { div, drawImageToWidth, drawPicture, nameFont, numberFont, PaintColors, picture } from "./PaintTools";
@@ -30,28 +30,47 @@ const DESCRIPTION_SIZES: readonly number[] = [35, 31, 27, 23, 19, 15, 11, 7];
 /** Offset of the title when no description size fits and no text is drawn. */
 const NO_DESCRIPTION_OFFSET = 40;
 
+/** The parts of the scoring cards' area, painted in this order: see `scoringPartSlot`. */
+export const SCORING_PARTS = 6;
+
 /**
- * The scoring cards in the card area where this paint recorded them: four small ones
- * with the drawer handle and the view toggle, or the season's two large ones with the
- * other toggle. After the game the view is always the small one.
+ * The scoring slot that part p of the card area shows, or −1 for none. In the small view
+ * part 0 is the drawer handle, parts 1 to 4 the four cards and part 5 the view toggle; in
+ * the large view part 0 is the toggle and parts 1 and 2 the season's two cards. After the
+ * game the view is always the small one.
  */
-export function paintScoringCards(board: PaintedBoard, g: Graphics): void {
+export function scoringPartSlot(s: BoardState, part: number): number {
+  if (s.scoringView === 0) return part >= 1 && part <= 4 ? part - 1 : -1;
+  if (part === 1) return s.season % 4;
+  if (part === 2) return (s.season + 1) % 4;
+  return -1;
+}
+
+/** One part of the scoring cards in the card area, where this paint recorded them. */
+export function paintScoringPart(board: PaintedBoard, g: Graphics, part: number): void {
   const s = board.state;
-  const area = s.cardArea;
-  if (s.scoringView === 0) {
-    if (s.season < GAME_OVER)
-      drawImageToWidth(g, picture(board, PIC_DRAWER), s.width - s.drawerWidth, area.y, 80);
-    for (let slot = 0; slot < 4; slot++) drawRecordedCard(board, g, slot);
-    const { size, left } = smallScoringCards(s);
-    const v = div(size * 405, 310);
-    const toggleWidth = div(size, 10);
-    const y = area.y + area.height - div(div(size * 440, 310), 2) - div(v, 2);
-    drawImageToWidth(g, picture(board, PIC_TOGGLE_SMALL), left - toggleWidth, y, toggleWidth);
+  const slot = scoringPartSlot(s, part);
+  if (slot >= 0) {
+    drawRecordedCard(board, g, slot);
     return;
   }
-  drawImageToWidth(g, picture(board, PIC_TOGGLE_LARGE), leftColumnWidth(s.width) + 10, area.y, 30);
-  drawRecordedCard(board, g, s.season % 4);
-  drawRecordedCard(board, g, (s.season + 1) % 4);
+  const area = s.cardArea;
+  if (s.scoringView !== 0) {
+    if (part === 0)
+      drawImageToWidth(g, picture(board, PIC_TOGGLE_LARGE), leftColumnWidth(s.width) + 10, area.y, 30);
+    return;
+  }
+  if (part === 0) {
+    if (s.season < GAME_OVER)
+      drawImageToWidth(g, picture(board, PIC_DRAWER), s.width - s.drawerWidth, area.y, 80);
+    return;
+  }
+  if (part !== SCORING_PARTS - 1) return;
+  const { size, left } = smallScoringCards(s);
+  const v = div(size * 405, 310);
+  const toggleWidth = div(size, 10);
+  const y = area.y + area.height - div(div(size * 440, 310), 2) - div(v, 2);
+  drawImageToWidth(g, picture(board, PIC_TOGGLE_SMALL), left - toggleWidth, y, toggleWidth);
 }
 
 function drawRecordedCard(board: PaintedBoard, g: Graphics, slot: number): void {
