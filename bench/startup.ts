@@ -84,7 +84,16 @@ export async function measureApp(browser: Browser, url: string, rate: number): P
   });
   await page.goto(url, { waitUntil: "commit" });
   const marks = await readTimes<Marks>(page, "__startup");
-  // let whatever the start asked for finish before the bytes are counted
+  // let whatever the start asked for finish before the bytes are counted: the pages the player
+  // cannot see yet are made in idle moments after the menu, and fetch what they show then
+  await page.waitForFunction(
+    () => document.querySelectorAll(".game-border > .unsichtbar").length >= 9,
+    null,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
   await page.waitForLoadState("networkidle");
   const origin = await page.evaluate(() => performance.timeOrigin);
   const files = requests
