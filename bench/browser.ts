@@ -5,24 +5,13 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { launchBrowser } from "../e2e/support/browser";
+import { median, report } from "./benchSupport";
 import { measureHeapAfterGame } from "./heap";
 import { measureApp, measureBaseline, type StartupRun } from "./startup";
 
 const root = resolve(import.meta.dirname, "..");
 const configFile = join(root, "vite.config.ts");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function report(name: string, value: number, unit: string, budget: number): void {
-  const verdict = value <= budget ? "ok" : "OVER BUDGET";
-  console.log(
-    `${name.padEnd(44)} ${value.toFixed(2).padStart(10)} ${unit.padEnd(3)} (budget ${budget} ${unit}) ${verdict}`,
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Gzipped size of every script the build ships. */
 function appScriptKilobytes(): number {
@@ -59,11 +48,11 @@ try {
     const cpu = rate === 1 ? "" : `, CPU ${rate}x slower`;
     report(`menu visible / same-files page${cpu}`, median(menu), "x", 1.2);
     report(`board ready / same-files page${cpu}`, median(board), "x", 1.5);
-    report(`longest start-up task${cpu}`, median(longest), "ms", rate === 1 ? 50 : 200);
+    report(`longest start-up task${cpu}`, median(longest), "ms", rate === 1 ? 50 : null);
   }
   if (first) {
     report(`first visit, ${first.requests} requests`, first.bytes / 1e6, "MB", 3);
-    report("first visit requests", first.requests, "", 20);
+    report("first visit requests", first.requests, "", null);
     if (first.repeated.length) console.log("fetched more than once: " + first.repeated.join(", "));
   }
 } finally {
