@@ -20,7 +20,22 @@ export interface DrawOp {
   sig: string;
   /** Where a call that puts pixels down may touch them; null for a state call. */
   box: PixelBox | null;
+  /**
+   * For a call that only sets one style or text setting: its name. A replay that skips
+   * the draws between two such settings needs to make only the last one.
+   */
+  setting?: string;
+  /** 1 for a save, −1 for a restore. */
+  stack?: 1 | -1;
+  /** For a call that puts pixels down: the settings it reads. */
+  reads?: readonly string[];
 }
+
+const READS_IMAGE = ["globalAlpha"];
+const READS_FILL = ["fillStyle", "globalAlpha"];
+const READS_TEXT = ["fillStyle", "globalAlpha", "font", "textBaseline", "textAlign"];
+const READS_STROKE = ["strokeStyle", "globalAlpha", "lineWidth", "lineCap", "lineJoin", "miterLimit"];
+const READS_NOTHING: readonly string[] = [];
 
 /** Names a picture or canvas drawn from: equal names, equal pixels. */
 export type SourceName = (source: CanvasImageSource) => string;
@@ -102,6 +117,12 @@ export class DrawRecorder {
     readonly canvas: HTMLCanvasElement,
     private readonly measurer: CanvasRenderingContext2D,
     private readonly nameOf: SourceName,
+    /**
+     * Measures kept across recordings, by font, baseline, alignment and text: a paint
+     * measures the same few dozen texts again and again, and the context's measure costs
+     * more than drawing one. Whoever keeps it empties it when a font face arrives.
+     */
+    private readonly measures: Map<string, TextMetrics> | null = null,
   ) {
     // a painter that sets a property the stand-in does not know fails loudly, not unseen
     Object.seal(this);
@@ -112,13 +133,24 @@ export class DrawRecorder {
     return this as unknown as CanvasRenderingContext2D;
   }
 
-  private stateOp(run: (c: CanvasRenderingContext2D) => void): void {
-    this.ops.push({ run, sig: "", box: null });
+  private stateOp(run: (c: CanvasRenderingContext2D) => void, setting?: string, stack?: 1 | -1): void {
+    this.ops.push(
+      setting
+        ? { run, sig: "", box: null, setting }
+        : stack
+          ? { run, sig: "", box: null, stack }
+          : { run, sig: "", box: null },
+    );
     this.common = null;
   }
 
   /** `box` null: the call may touch any pixel. */
-  private drawOp(run: (c: CanvasRenderingContext2D) => void, sig: string, box: PixelBox | null): void {
+  private drawOp(
+    run: (c: CanvasRenderingContext2D) => void,
+    sig: string,
+    box: PixelBox | null,
+    reads: readonly string[],
+  ): void {
     let reach = intersect(box ?? this.whole(), this.whole());
     if (this.state.clip) reach = intersect(reach, this.state.clip);
     // a call that falls outside the canvas or its clip draws nothing anywhere
@@ -126,7 +158,7 @@ export class DrawRecorder {
       this.ops.push({ run, sig: "", box: null });
       return;
     }
-    this.ops.push({ run, sig, box: reach });
+    this.ops.push({ run, sig, box: reach, reads });
   }
 
   private whole(): PixelBox {
@@ -144,14 +176,14 @@ export class DrawRecorder {
   save(): void {
     const s = this.state;
     this.stack.push({ ...s, m: [...s.m] as Matrix });
-    this.stateOp((c) => c.save());
+    this.stateOp((c) => c.save(), undefined, 1);
   }
 
   restore(): void {
     const previous = this.stack.pop();
     if (!previous) return;
     this.state = previous;
-    this.stateOp((c) => c.restore());
+    this.stateOp((c) => c.restore(), undefined, -1);
   }
 
   scale(x: number, y: number): void {
@@ -188,14 +220,14 @@ export class DrawRecorder {
   }
   set fillStyle(style: string | CanvasGradient | CanvasPattern) {
     this.state.fill = styleName(style);
-    this.stateOp((c) => (c.fillStyle = style));
+    this.stateOp((c) => (c.fillStyle = style), "fillStyle");
   }
   get strokeStyle(): string {
     return this.state.stroke;
   }
   set strokeStyle(style: string | CanvasGradient | CanvasPattern) {
     this.state.stroke = styleName(style);
-    this.stateOp((c) => (c.strokeStyle = style));
+    this.stateOp((c) => (c.strokeStyle = style), "strokeStyle");
   }
   get globalAlpha(): number {
     return this.state.alpha;
@@ -204,28 +236,28 @@ export class DrawRecorder {
     // the context ignores an alpha outside 0..1, and so does its stand-in
     if (!(alpha >= 0 && alpha <= 1)) return;
     this.state.alpha = alpha;
-    this.stateOp((c) => (c.globalAlpha = alpha));
+    this.stateOp((c) => (c.globalAlpha = alpha), "globalAlpha");
   }
   get font(): string {
     return this.state.font;
   }
   set font(font: string) {
     this.state.font = font;
-    this.stateOp((c) => (c.font = font));
+    this.stateOp((c) => (c.font = font), "font");
   }
   get textBaseline(): CanvasTextBaseline {
     return this.state.baseline;
   }
   set textBaseline(baseline: CanvasTextBaseline) {
     this.state.baseline = baseline;
-    this.stateOp((c) => (c.textBaseline = baseline));
+    this.stateOp((c) => (c.textBaseline = baseline), "textBaseline");
   }
   get textAlign(): CanvasTextAlign {
     return this.state.align;
   }
   set textAlign(align: CanvasTextAlign) {
     this.state.align = align;
-    this.stateOp((c) => (c.textAlign = align));
+    this.stateOp((c) => (c.textAlign = align), "textAlign");
   }
   get lineWidth(): number {
     return this.state.lineWidth;
@@ -233,21 +265,21 @@ export class DrawRecorder {
   set lineWidth(width: number) {
     if (!(width > 0 && Number.isFinite(width))) return;
     this.state.lineWidth = width;
-    this.stateOp((c) => (c.lineWidth = width));
+    this.stateOp((c) => (c.lineWidth = width), "lineWidth");
   }
   get lineCap(): CanvasLineCap {
     return this.state.cap;
   }
   set lineCap(cap: CanvasLineCap) {
     this.state.cap = cap;
-    this.stateOp((c) => (c.lineCap = cap));
+    this.stateOp((c) => (c.lineCap = cap), "lineCap");
   }
   get lineJoin(): CanvasLineJoin {
     return this.state.join;
   }
   set lineJoin(join: CanvasLineJoin) {
     this.state.join = join;
-    this.stateOp((c) => (c.lineJoin = join));
+    this.stateOp((c) => (c.lineJoin = join), "lineJoin");
   }
   get miterLimit(): number {
     return this.state.miter;
@@ -255,7 +287,7 @@ export class DrawRecorder {
   set miterLimit(limit: number) {
     if (!(limit > 0 && Number.isFinite(limit))) return;
     this.state.miter = limit;
-    this.stateOp((c) => (c.miterLimit = limit));
+    this.stateOp((c) => (c.miterLimit = limit), "miterLimit");
   }
 
   // ---- paths ----
@@ -312,6 +344,7 @@ export class DrawRecorder {
       (c) => c.fill(),
       `fill|${this.path.join(" ")}|${this.state.fill}|${this.base()}`,
       roundOut(box),
+      READS_FILL,
     );
   }
 
@@ -321,6 +354,7 @@ export class DrawRecorder {
       (c) => c.stroke(),
       `stroke|${this.path.join(" ")}|${this.strokeText()}|${this.base()}`,
       roundOut(box),
+      READS_STROKE,
     );
   }
 
@@ -345,23 +379,24 @@ export class DrawRecorder {
     const [x, y, w, h] = dest;
     const box = Number.isFinite(w + h) ? this.rectBox(x, y, w, h, EDGE) : null;
     const sig = `img|${this.nameOf(source)}|${args.join(",")}|${this.base()}`;
-    this.drawOp((c) => c.drawImage(source, ...(args as [number, number])), sig, box);
+    this.drawOp((c) => c.drawImage(source, ...(args as [number, number])), sig, box, READS_IMAGE);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
     const sig = `fillRect|${x},${y},${w},${h}|${this.state.fill}|${this.base()}`;
-    this.drawOp((c) => c.fillRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE));
+    this.drawOp((c) => c.fillRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_FILL);
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
     const sig = `strokeRect|${x},${y},${w},${h}|${this.strokeText()}|${this.base()}`;
-    this.drawOp((c) => c.strokeRect(x, y, w, h), sig, this.rectBox(x, y, w, h, this.strokeReach() + EDGE));
+    const box = this.rectBox(x, y, w, h, this.strokeReach() + EDGE);
+    this.drawOp((c) => c.strokeRect(x, y, w, h), sig, box, READS_STROKE);
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
     const s = this.state;
     const sig = `clearRect|${x},${y},${w},${h}|${s.m.join(",")}|${s.clipSig}`;
-    this.drawOp((c) => c.clearRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE));
+    this.drawOp((c) => c.clearRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_NOTHING);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
@@ -371,17 +406,22 @@ export class DrawRecorder {
       maxWidth === undefined
         ? (c: CanvasRenderingContext2D) => c.fillText(text, x, y)
         : (c: CanvasRenderingContext2D) => c.fillText(text, x, y, maxWidth);
-    this.drawOp(run, sig, this.textBox(text, x, y, 0));
+    this.drawOp(run, sig, this.textBox(text, x, y, 0), READS_TEXT);
   }
 
   measureText(text: string): TextMetrics {
-    const m = this.measurer;
     const s = this.state;
+    const key = `${s.font}|${s.baseline}|${s.align}|${text}`;
+    const kept = this.measures?.get(key);
+    if (kept) return kept;
+    const m = this.measurer;
     // setting a font parses it: only when it changed
     if (m.font !== s.font) m.font = s.font;
     if (m.textBaseline !== s.baseline) m.textBaseline = s.baseline;
     if (m.textAlign !== s.align) m.textAlign = s.align;
-    return m.measureText(text);
+    const measured = m.measureText(text);
+    this.measures?.set(key, measured);
+    return measured;
   }
 
   // ---- boxes ----
