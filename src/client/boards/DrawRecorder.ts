@@ -25,8 +25,19 @@ export interface DrawOp {
    * the draws between two such settings needs to make only the last one.
    */
   setting?: string;
+  /** The value a setting makes. */
+  value?: unknown;
   /** 1 for a save, −1 for a restore. */
   stack?: 1 | -1;
+  /** For a save: the index of its restore, once the recorder has seen it. */
+  restoreAt?: number;
+  /** For a save: the pixels that the calls up to its restore may touch; null for none. */
+  inside?: PixelBox | null;
+  /**
+   * For a save: a path made before its restore is drawn or clipped with after it (a
+   * restore keeps the path), so the calls between cannot be left out.
+   */
+  pathLeaves?: boolean;
   /** For a call that puts pixels down: the settings it reads. */
   reads?: readonly string[];
 }
@@ -110,6 +121,12 @@ export class DrawRecorder {
   private readonly stack: DrawState[] = [];
   private path: string[] = [];
   private pathBox: PixelBox | null = null;
+  /** The saves not restored yet, with what their calls so far may touch. */
+  private readonly open: { op: DrawOp; pathVersion: number; inside: PixelBox | null }[] = [];
+  /** Counts changes of the path. */
+  private pathVersion = 0;
+  /** Saves whose calls made the current path. */
+  private pathBlocks: DrawOp[] = [];
   /** The drawing state as a text, per kind of call; remade after the state changes. */
   private common: string | null = null;
 
@@ -133,15 +150,20 @@ export class DrawRecorder {
     return this as unknown as CanvasRenderingContext2D;
   }
 
-  private stateOp(run: (c: CanvasRenderingContext2D) => void, setting?: string, stack?: 1 | -1): void {
-    this.ops.push(
-      setting
-        ? { run, sig: "", box: null, setting }
-        : stack
-          ? { run, sig: "", box: null, stack }
-          : { run, sig: "", box: null },
-    );
+  private stateOp(run: (c: CanvasRenderingContext2D) => void, setting?: string, value?: unknown): void {
+    this.ops.push(setting ? { run, sig: "", box: null, setting, value } : { run, sig: "", box: null });
     this.common = null;
+  }
+
+  /** Path calls change the path, which a save and a restore leave as it is. */
+  private pathOp(run: (c: CanvasRenderingContext2D) => void): void {
+    this.pathVersion++;
+    this.stateOp(run);
+  }
+
+  /** A draw or clip with the path: blocks that made it before their restore must run. */
+  private usePath(): void {
+    for (const op of this.pathBlocks) op.pathLeaves = true;
   }
 
   /** `box` null: the call may touch any pixel. */
@@ -159,6 +181,8 @@ export class DrawRecorder {
       return;
     }
     this.ops.push({ run, sig, box: reach, reads });
+    const block = this.open[this.open.length - 1];
+    if (block) block.inside = block.inside ? union(block.inside, reach) : reach;
   }
 
   private whole(): PixelBox {
@@ -176,14 +200,27 @@ export class DrawRecorder {
   save(): void {
     const s = this.state;
     this.stack.push({ ...s, m: [...s.m] as Matrix });
-    this.stateOp((c) => c.save(), undefined, 1);
+    const op: DrawOp = { run: (c) => c.save(), sig: "", box: null, stack: 1 };
+    this.ops.push(op);
+    this.common = null;
+    this.open.push({ op, pathVersion: this.pathVersion, inside: null });
   }
 
   restore(): void {
     const previous = this.stack.pop();
     if (!previous) return;
     this.state = previous;
-    this.stateOp((c) => c.restore(), undefined, -1);
+    const block = this.open.pop();
+    if (block) {
+      block.op.restoreAt = this.ops.length;
+      block.op.inside = block.inside;
+      const outer = this.open[this.open.length - 1];
+      if (outer && block.inside)
+        outer.inside = outer.inside ? union(outer.inside, block.inside) : block.inside;
+      if (block.pathVersion !== this.pathVersion) this.pathBlocks.push(block.op);
+    }
+    this.ops.push({ run: (c) => c.restore(), sig: "", box: null, stack: -1 });
+    this.common = null;
   }
 
   scale(x: number, y: number): void {
@@ -220,14 +257,14 @@ export class DrawRecorder {
   }
   set fillStyle(style: string | CanvasGradient | CanvasPattern) {
     this.state.fill = styleName(style);
-    this.stateOp((c) => (c.fillStyle = style), "fillStyle");
+    this.stateOp((c) => (c.fillStyle = style), "fillStyle", style);
   }
   get strokeStyle(): string {
     return this.state.stroke;
   }
   set strokeStyle(style: string | CanvasGradient | CanvasPattern) {
     this.state.stroke = styleName(style);
-    this.stateOp((c) => (c.strokeStyle = style), "strokeStyle");
+    this.stateOp((c) => (c.strokeStyle = style), "strokeStyle", style);
   }
   get globalAlpha(): number {
     return this.state.alpha;
@@ -236,28 +273,28 @@ export class DrawRecorder {
     // the context ignores an alpha outside 0..1, and so does its stand-in
     if (!(alpha >= 0 && alpha <= 1)) return;
     this.state.alpha = alpha;
-    this.stateOp((c) => (c.globalAlpha = alpha), "globalAlpha");
+    this.stateOp((c) => (c.globalAlpha = alpha), "globalAlpha", alpha);
   }
   get font(): string {
     return this.state.font;
   }
   set font(font: string) {
     this.state.font = font;
-    this.stateOp((c) => (c.font = font), "font");
+    this.stateOp((c) => (c.font = font), "font", font);
   }
   get textBaseline(): CanvasTextBaseline {
     return this.state.baseline;
   }
   set textBaseline(baseline: CanvasTextBaseline) {
     this.state.baseline = baseline;
-    this.stateOp((c) => (c.textBaseline = baseline), "textBaseline");
+    this.stateOp((c) => (c.textBaseline = baseline), "textBaseline", baseline);
   }
   get textAlign(): CanvasTextAlign {
     return this.state.align;
   }
   set textAlign(align: CanvasTextAlign) {
     this.state.align = align;
-    this.stateOp((c) => (c.textAlign = align), "textAlign");
+    this.stateOp((c) => (c.textAlign = align), "textAlign", align);
   }
   get lineWidth(): number {
     return this.state.lineWidth;
@@ -265,21 +302,21 @@ export class DrawRecorder {
   set lineWidth(width: number) {
     if (!(width > 0 && Number.isFinite(width))) return;
     this.state.lineWidth = width;
-    this.stateOp((c) => (c.lineWidth = width), "lineWidth");
+    this.stateOp((c) => (c.lineWidth = width), "lineWidth", width);
   }
   get lineCap(): CanvasLineCap {
     return this.state.cap;
   }
   set lineCap(cap: CanvasLineCap) {
     this.state.cap = cap;
-    this.stateOp((c) => (c.lineCap = cap), "lineCap");
+    this.stateOp((c) => (c.lineCap = cap), "lineCap", cap);
   }
   get lineJoin(): CanvasLineJoin {
     return this.state.join;
   }
   set lineJoin(join: CanvasLineJoin) {
     this.state.join = join;
-    this.stateOp((c) => (c.lineJoin = join), "lineJoin");
+    this.stateOp((c) => (c.lineJoin = join), "lineJoin", join);
   }
   get miterLimit(): number {
     return this.state.miter;
@@ -287,7 +324,7 @@ export class DrawRecorder {
   set miterLimit(limit: number) {
     if (!(limit > 0 && Number.isFinite(limit))) return;
     this.state.miter = limit;
-    this.stateOp((c) => (c.miterLimit = limit), "miterLimit");
+    this.stateOp((c) => (c.miterLimit = limit), "miterLimit", limit);
   }
 
   // ---- paths ----
@@ -295,38 +332,39 @@ export class DrawRecorder {
   beginPath(): void {
     this.path = [];
     this.pathBox = null;
-    this.stateOp((c) => c.beginPath());
+    this.pathBlocks = [];
+    this.pathOp((c) => c.beginPath());
   }
 
   moveTo(x: number, y: number): void {
     this.addPoints("M", [x, y]);
-    this.stateOp((c) => c.moveTo(x, y));
+    this.pathOp((c) => c.moveTo(x, y));
   }
 
   lineTo(x: number, y: number): void {
     this.addPoints("L", [x, y]);
-    this.stateOp((c) => c.lineTo(x, y));
+    this.pathOp((c) => c.lineTo(x, y));
   }
 
   // a curve stays inside the hull of its control points
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this.addPoints("Q", [cx, cy, x, y]);
-    this.stateOp((c) => c.quadraticCurveTo(cx, cy, x, y));
+    this.pathOp((c) => c.quadraticCurveTo(cx, cy, x, y));
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
     this.addPoints("C", [c1x, c1y, c2x, c2y, x, y]);
-    this.stateOp((c) => c.bezierCurveTo(c1x, c1y, c2x, c2y, x, y));
+    this.pathOp((c) => c.bezierCurveTo(c1x, c1y, c2x, c2y, x, y));
   }
 
   rect(x: number, y: number, w: number, h: number): void {
     this.addPoints("R", [x, y, x + w, y, x + w, y + h, x, y + h]);
-    this.stateOp((c) => c.rect(x, y, w, h));
+    this.pathOp((c) => c.rect(x, y, w, h));
   }
 
   closePath(): void {
     this.path.push("Z");
-    this.stateOp((c) => c.closePath());
+    this.pathOp((c) => c.closePath());
   }
 
   /** Path points go in as device pixels: a later transform does not move them. */
@@ -339,6 +377,7 @@ export class DrawRecorder {
   }
 
   fill(): void {
+    this.usePath();
     const box = this.pathBox ? grow(this.pathBox, EDGE) : NOTHING;
     this.drawOp(
       (c) => c.fill(),
@@ -349,6 +388,7 @@ export class DrawRecorder {
   }
 
   stroke(): void {
+    this.usePath();
     const box = this.pathBox ? grow(this.pathBox, this.strokeReach() + EDGE) : NOTHING;
     this.drawOp(
       (c) => c.stroke(),
@@ -359,6 +399,7 @@ export class DrawRecorder {
   }
 
   clip(): void {
+    this.usePath();
     const s = this.state;
     const box = this.pathBox ? roundOut(this.pathBox) : NOTHING;
     s.clip = s.clip ? intersect(s.clip, box) : box;

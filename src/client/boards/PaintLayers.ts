@@ -215,28 +215,41 @@ export class PaintLayers {
 
 /**
  * Runs the kept calls that reach into the damage onto c, with the state they were made
- * in. Settings are made only when a call that reads them comes: setting a colour or a
- * font parses it, and most draws between two settings lie outside the damage. A setting
- * that a restore undoes before anything read it is not made at all.
+ * in. Setting a colour or a font parses it, and most draws between two settings lie
+ * outside the damage: a setting is made only when a draw that reads it comes, and only if
+ * the context does not hold that value already. A setting that a restore undoes before
+ * anything read it is not made at all, and a save whose calls up to its restore all lie
+ * outside the damage is passed over with them.
  */
-function replayOps(c: CanvasRenderingContext2D, ops: readonly DrawOp[], damage: DamageArea | null): void {
+export function replayOps(
+  c: CanvasRenderingContext2D,
+  ops: readonly DrawOp[],
+  damage: DamageArea | null,
+): void {
   const pending = new Map<string, DrawOp>();
+  /** What this replay has set on the context so far, per save level. */
+  let applied = new Map<string, unknown>();
+  const saved: Map<string, unknown>[] = [];
+  const make = (name: string, op: DrawOp): void => {
+    pending.delete(name);
+    if (applied.has(name) && applied.get(name) === op.value) return;
+    op.run(c);
+    applied.set(name, op.value);
+  };
   const settle = (reads: readonly string[] | undefined): void => {
     if (pending.size === 0) return;
     if (!reads) {
-      for (const op of pending.values()) op.run(c);
-      pending.clear();
+      for (const [name, op] of pending) make(name, op);
       return;
     }
     for (const name of reads) {
       const op = pending.get(name);
-      if (!op) continue;
-      op.run(c);
-      pending.delete(name);
+      if (op) make(name, op);
     }
   };
   c.save();
-  for (const op of ops) {
+  for (let i = 0; i < ops.length; i++) {
+    const op = ops[i];
     if (op.setting) {
       pending.set(op.setting, op);
       continue;
@@ -244,9 +257,24 @@ function replayOps(c: CanvasRenderingContext2D, ops: readonly DrawOp[], damage: 
     if (op.box) {
       if (damage && !damage.touches(op.box)) continue;
       settle(op.reads);
-    } else if (op.stack === 1) settle(undefined);
-    // what a restore puts back was set before the save, so nothing set since is needed
-    else if (op.stack === -1) pending.clear();
+    } else if (op.stack === 1) {
+      if (
+        damage &&
+        op.restoreAt !== undefined &&
+        !op.pathLeaves &&
+        !(op.inside && damage.touches(op.inside))
+      ) {
+        i = op.restoreAt;
+        continue;
+      }
+      settle(undefined);
+      saved.push(applied);
+      applied = new Map(applied);
+    } else if (op.stack === -1) {
+      // what a restore puts back was set before the save, so nothing set since is needed
+      pending.clear();
+      applied = saved.pop() ?? new Map();
+    }
     op.run(c);
   }
   c.restore();
