@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { fixedMeasurer } from "./testing/fixedMeasurer";
 import { DamageArea } from "./DamageArea";
 import { DrawRecorder } from "./DrawRecorder";
 import { replayOps } from "./PaintLayers";
 
-const measurer = {
-  measureText: (text: string) => ({
-    width: 10 * text.length,
-    actualBoundingBoxLeft: 0,
-    actualBoundingBoxRight: 10 * text.length,
-    actualBoundingBoxAscent: 8,
-    actualBoundingBoxDescent: 2,
-  }),
-} as unknown as CanvasRenderingContext2D;
+const measurer = fixedMeasurer;
 const canvas = { width: 720, height: 1300 } as HTMLCanvasElement;
 const tile = { width: 10, height: 10 } as unknown as HTMLCanvasElement;
 
