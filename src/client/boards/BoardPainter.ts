@@ -37,7 +37,7 @@ import {
 import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut, morphRect, overshoot } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
-import { baseKey, columnKey, descriptionKey, idOf, mapKey, scoringKey } from "./LayerKeys";
+import { bannerKey, baseKey, columnKey, descriptionKey, idOf, mapKey, scoringKey } from "./LayerKeys";
 import { PaintLayers, type PaintSegment } from "./PaintLayers";
 import {
   clampAlpha,
@@ -82,6 +82,7 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
   layoutBoard(s);
   recordHitAreas(s);
   const box = cardBox(s);
+  const mapStill = mapKey(board, false);
   const segments: PaintSegment[] = [
     {
       key: baseKey(board),
@@ -89,6 +90,11 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
         paintLoadingScreen(board, g);
         drawPicture(g, picture(board, PIC_BACKGROUND), rect(0, 0, s.width, BOARD_HEIGHT));
         paintCard(board, g, box);
+      },
+    },
+    {
+      key: bannerKey(board),
+      paint: () => {
         paintBanners(board, g, box);
         paintTopBarTotals(board, g);
       },
@@ -107,11 +113,11 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
       key: descriptionKey(board),
       paint: () => paintDescription(board, g),
     },
+    { key: mapStill, paint: () => paintMap(board, g) },
+    { key: mapKey(board, true), paint: () => paintOptions(board, g) },
     {
-      key: mapKey(board),
+      key: mapStill,
       paint: () => {
-        paintMap(board, g);
-        paintOptions(board, g);
         if (s.season === GAME_OVER) paintScoreSheet(board, g);
         if (!s.showSheet) paintMapContents(board, g);
       },

@@ -1,20 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { fixedMeasurer } from "./testing/fixedMeasurer";
 import { DamageArea } from "./DamageArea";
 import { DrawRecorder, type DrawOp, type PixelBox } from "./DrawRecorder";
 
-/** Every text measures 10 per letter, 8 above the baseline and 2 below. */
-const measurer = {
-  font: "",
-  textBaseline: "alphabetic",
-  textAlign: "start",
-  measureText: (text: string) => ({
-    width: 10 * text.length,
-    actualBoundingBoxLeft: 0,
-    actualBoundingBoxRight: 10 * text.length,
-    actualBoundingBoxAscent: 8,
-    actualBoundingBoxDescent: 2,
-  }),
-} as unknown as CanvasRenderingContext2D;
+const measurer = fixedMeasurer;
 
 const canvas = { width: 720, height: 1300 } as HTMLCanvasElement;
 const picture = (width: number, height: number) => ({ width, height }) as unknown as HTMLCanvasElement;

@@ -20,7 +20,33 @@ export interface DrawOp {
   sig: string;
   /** Where a call that puts pixels down may touch them; null for a state call. */
   box: PixelBox | null;
+  /**
+   * For a call that only sets one style or text setting: its name. A replay that skips
+   * the draws between two such settings needs to make only the last one.
+   */
+  setting?: string;
+  /** The value a setting makes. */
+  value?: unknown;
+  /** 1 for a save, −1 for a restore. */
+  stack?: 1 | -1;
+  /** For a save: the index of its restore, once the recorder has seen it. */
+  restoreAt?: number;
+  /** For a save: the pixels that the calls up to its restore may touch; null for none. */
+  inside?: PixelBox | null;
+  /**
+   * For a save: a path made before its restore is drawn or clipped with after it (a
+   * restore keeps the path), so the calls between cannot be left out.
+   */
+  pathLeaves?: boolean;
+  /** For a call that puts pixels down: the settings it reads. */
+  reads?: readonly string[];
 }
+
+const READS_IMAGE = ["globalAlpha"];
+const READS_FILL = ["fillStyle", "globalAlpha"];
+const READS_TEXT = ["fillStyle", "globalAlpha", "font", "textBaseline", "textAlign"];
+const READS_STROKE = ["strokeStyle", "globalAlpha", "lineWidth", "lineCap", "lineJoin", "miterLimit"];
+const READS_NOTHING: readonly string[] = [];
 
 /** Names a picture or canvas drawn from: equal names, equal pixels. */
 export type SourceName = (source: CanvasImageSource) => string;
@@ -95,6 +121,12 @@ export class DrawRecorder {
   private readonly stack: DrawState[] = [];
   private path: string[] = [];
   private pathBox: PixelBox | null = null;
+  /** The saves not restored yet, with what their calls so far may touch. */
+  private readonly open: { op: DrawOp; pathVersion: number; inside: PixelBox | null }[] = [];
+  /** Counts changes of the path. */
+  private pathVersion = 0;
+  /** Saves whose calls made the current path. */
+  private pathBlocks: DrawOp[] = [];
   /** The drawing state as a text, per kind of call; remade after the state changes. */
   private common: string | null = null;
 
@@ -102,6 +134,12 @@ export class DrawRecorder {
     readonly canvas: HTMLCanvasElement,
     private readonly measurer: CanvasRenderingContext2D,
     private readonly nameOf: SourceName,
+    /**
+     * Measures kept across recordings, by font, baseline, alignment and text: a paint
+     * measures the same few dozen texts again and again, and the context's measure costs
+     * more than drawing one. Whoever keeps it empties it when a font face arrives.
+     */
+    private readonly measures: Map<string, TextMetrics> | null = null,
   ) {
     // a painter that sets a property the stand-in does not know fails loudly, not unseen
     Object.seal(this);
@@ -112,13 +150,29 @@ export class DrawRecorder {
     return this as unknown as CanvasRenderingContext2D;
   }
 
-  private stateOp(run: (c: CanvasRenderingContext2D) => void): void {
-    this.ops.push({ run, sig: "", box: null });
+  private stateOp(run: (c: CanvasRenderingContext2D) => void, setting?: string, value?: unknown): void {
+    this.ops.push(setting ? { run, sig: "", box: null, setting, value } : { run, sig: "", box: null });
     this.common = null;
   }
 
+  /** Path calls change the path, which a save and a restore leave as it is. */
+  private pathOp(run: (c: CanvasRenderingContext2D) => void): void {
+    this.pathVersion++;
+    this.stateOp(run);
+  }
+
+  /** A draw or clip with the path: blocks that made it before their restore must run. */
+  private usePath(): void {
+    for (const op of this.pathBlocks) op.pathLeaves = true;
+  }
+
   /** `box` null: the call may touch any pixel. */
-  private drawOp(run: (c: CanvasRenderingContext2D) => void, sig: string, box: PixelBox | null): void {
+  private drawOp(
+    run: (c: CanvasRenderingContext2D) => void,
+    sig: string,
+    box: PixelBox | null,
+    reads: readonly string[],
+  ): void {
     let reach = intersect(box ?? this.whole(), this.whole());
     if (this.state.clip) reach = intersect(reach, this.state.clip);
     // a call that falls outside the canvas or its clip draws nothing anywhere
@@ -126,7 +180,9 @@ export class DrawRecorder {
       this.ops.push({ run, sig: "", box: null });
       return;
     }
-    this.ops.push({ run, sig, box: reach });
+    this.ops.push({ run, sig, box: reach, reads });
+    const block = this.open[this.open.length - 1];
+    if (block) block.inside = block.inside ? union(block.inside, reach) : reach;
   }
 
   private whole(): PixelBox {
@@ -144,14 +200,27 @@ export class DrawRecorder {
   save(): void {
     const s = this.state;
     this.stack.push({ ...s, m: [...s.m] as Matrix });
-    this.stateOp((c) => c.save());
+    const op: DrawOp = { run: (c) => c.save(), sig: "", box: null, stack: 1 };
+    this.ops.push(op);
+    this.common = null;
+    this.open.push({ op, pathVersion: this.pathVersion, inside: null });
   }
 
   restore(): void {
     const previous = this.stack.pop();
     if (!previous) return;
     this.state = previous;
-    this.stateOp((c) => c.restore());
+    const block = this.open.pop();
+    if (block) {
+      block.op.restoreAt = this.ops.length;
+      block.op.inside = block.inside;
+      const outer = this.open[this.open.length - 1];
+      if (outer && block.inside)
+        outer.inside = outer.inside ? union(outer.inside, block.inside) : block.inside;
+      if (block.pathVersion !== this.pathVersion) this.pathBlocks.push(block.op);
+    }
+    this.ops.push({ run: (c) => c.restore(), sig: "", box: null, stack: -1 });
+    this.common = null;
   }
 
   scale(x: number, y: number): void {
@@ -188,14 +257,14 @@ export class DrawRecorder {
   }
   set fillStyle(style: string | CanvasGradient | CanvasPattern) {
     this.state.fill = styleName(style);
-    this.stateOp((c) => (c.fillStyle = style));
+    this.stateOp((c) => (c.fillStyle = style), "fillStyle", style);
   }
   get strokeStyle(): string {
     return this.state.stroke;
   }
   set strokeStyle(style: string | CanvasGradient | CanvasPattern) {
     this.state.stroke = styleName(style);
-    this.stateOp((c) => (c.strokeStyle = style));
+    this.stateOp((c) => (c.strokeStyle = style), "strokeStyle", style);
   }
   get globalAlpha(): number {
     return this.state.alpha;
@@ -204,28 +273,28 @@ export class DrawRecorder {
     // the context ignores an alpha outside 0..1, and so does its stand-in
     if (!(alpha >= 0 && alpha <= 1)) return;
     this.state.alpha = alpha;
-    this.stateOp((c) => (c.globalAlpha = alpha));
+    this.stateOp((c) => (c.globalAlpha = alpha), "globalAlpha", alpha);
   }
   get font(): string {
     return this.state.font;
   }
   set font(font: string) {
     this.state.font = font;
-    this.stateOp((c) => (c.font = font));
+    this.stateOp((c) => (c.font = font), "font", font);
   }
   get textBaseline(): CanvasTextBaseline {
     return this.state.baseline;
   }
   set textBaseline(baseline: CanvasTextBaseline) {
     this.state.baseline = baseline;
-    this.stateOp((c) => (c.textBaseline = baseline));
+    this.stateOp((c) => (c.textBaseline = baseline), "textBaseline", baseline);
   }
   get textAlign(): CanvasTextAlign {
     return this.state.align;
   }
   set textAlign(align: CanvasTextAlign) {
     this.state.align = align;
-    this.stateOp((c) => (c.textAlign = align));
+    this.stateOp((c) => (c.textAlign = align), "textAlign", align);
   }
   get lineWidth(): number {
     return this.state.lineWidth;
@@ -233,21 +302,21 @@ export class DrawRecorder {
   set lineWidth(width: number) {
     if (!(width > 0 && Number.isFinite(width))) return;
     this.state.lineWidth = width;
-    this.stateOp((c) => (c.lineWidth = width));
+    this.stateOp((c) => (c.lineWidth = width), "lineWidth", width);
   }
   get lineCap(): CanvasLineCap {
     return this.state.cap;
   }
   set lineCap(cap: CanvasLineCap) {
     this.state.cap = cap;
-    this.stateOp((c) => (c.lineCap = cap));
+    this.stateOp((c) => (c.lineCap = cap), "lineCap", cap);
   }
   get lineJoin(): CanvasLineJoin {
     return this.state.join;
   }
   set lineJoin(join: CanvasLineJoin) {
     this.state.join = join;
-    this.stateOp((c) => (c.lineJoin = join));
+    this.stateOp((c) => (c.lineJoin = join), "lineJoin", join);
   }
   get miterLimit(): number {
     return this.state.miter;
@@ -255,7 +324,7 @@ export class DrawRecorder {
   set miterLimit(limit: number) {
     if (!(limit > 0 && Number.isFinite(limit))) return;
     this.state.miter = limit;
-    this.stateOp((c) => (c.miterLimit = limit));
+    this.stateOp((c) => (c.miterLimit = limit), "miterLimit", limit);
   }
 
   // ---- paths ----
@@ -263,38 +332,39 @@ export class DrawRecorder {
   beginPath(): void {
     this.path = [];
     this.pathBox = null;
-    this.stateOp((c) => c.beginPath());
+    this.pathBlocks = [];
+    this.pathOp((c) => c.beginPath());
   }
 
   moveTo(x: number, y: number): void {
     this.addPoints("M", [x, y]);
-    this.stateOp((c) => c.moveTo(x, y));
+    this.pathOp((c) => c.moveTo(x, y));
   }
 
   lineTo(x: number, y: number): void {
     this.addPoints("L", [x, y]);
-    this.stateOp((c) => c.lineTo(x, y));
+    this.pathOp((c) => c.lineTo(x, y));
   }
 
   // a curve stays inside the hull of its control points
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this.addPoints("Q", [cx, cy, x, y]);
-    this.stateOp((c) => c.quadraticCurveTo(cx, cy, x, y));
+    this.pathOp((c) => c.quadraticCurveTo(cx, cy, x, y));
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
     this.addPoints("C", [c1x, c1y, c2x, c2y, x, y]);
-    this.stateOp((c) => c.bezierCurveTo(c1x, c1y, c2x, c2y, x, y));
+    this.pathOp((c) => c.bezierCurveTo(c1x, c1y, c2x, c2y, x, y));
   }
 
   rect(x: number, y: number, w: number, h: number): void {
     this.addPoints("R", [x, y, x + w, y, x + w, y + h, x, y + h]);
-    this.stateOp((c) => c.rect(x, y, w, h));
+    this.pathOp((c) => c.rect(x, y, w, h));
   }
 
   closePath(): void {
     this.path.push("Z");
-    this.stateOp((c) => c.closePath());
+    this.pathOp((c) => c.closePath());
   }
 
   /** Path points go in as device pixels: a later transform does not move them. */
@@ -307,24 +377,29 @@ export class DrawRecorder {
   }
 
   fill(): void {
+    this.usePath();
     const box = this.pathBox ? grow(this.pathBox, EDGE) : NOTHING;
     this.drawOp(
       (c) => c.fill(),
       `fill|${this.path.join(" ")}|${this.state.fill}|${this.base()}`,
       roundOut(box),
+      READS_FILL,
     );
   }
 
   stroke(): void {
+    this.usePath();
     const box = this.pathBox ? grow(this.pathBox, this.strokeReach() + EDGE) : NOTHING;
     this.drawOp(
       (c) => c.stroke(),
       `stroke|${this.path.join(" ")}|${this.strokeText()}|${this.base()}`,
       roundOut(box),
+      READS_STROKE,
     );
   }
 
   clip(): void {
+    this.usePath();
     const s = this.state;
     const box = this.pathBox ? roundOut(this.pathBox) : NOTHING;
     s.clip = s.clip ? intersect(s.clip, box) : box;
@@ -345,23 +420,24 @@ export class DrawRecorder {
     const [x, y, w, h] = dest;
     const box = Number.isFinite(w + h) ? this.rectBox(x, y, w, h, EDGE) : null;
     const sig = `img|${this.nameOf(source)}|${args.join(",")}|${this.base()}`;
-    this.drawOp((c) => c.drawImage(source, ...(args as [number, number])), sig, box);
+    this.drawOp((c) => c.drawImage(source, ...(args as [number, number])), sig, box, READS_IMAGE);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
     const sig = `fillRect|${x},${y},${w},${h}|${this.state.fill}|${this.base()}`;
-    this.drawOp((c) => c.fillRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE));
+    this.drawOp((c) => c.fillRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_FILL);
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
     const sig = `strokeRect|${x},${y},${w},${h}|${this.strokeText()}|${this.base()}`;
-    this.drawOp((c) => c.strokeRect(x, y, w, h), sig, this.rectBox(x, y, w, h, this.strokeReach() + EDGE));
+    const box = this.rectBox(x, y, w, h, this.strokeReach() + EDGE);
+    this.drawOp((c) => c.strokeRect(x, y, w, h), sig, box, READS_STROKE);
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
     const s = this.state;
     const sig = `clearRect|${x},${y},${w},${h}|${s.m.join(",")}|${s.clipSig}`;
-    this.drawOp((c) => c.clearRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE));
+    this.drawOp((c) => c.clearRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_NOTHING);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
@@ -371,17 +447,22 @@ export class DrawRecorder {
       maxWidth === undefined
         ? (c: CanvasRenderingContext2D) => c.fillText(text, x, y)
         : (c: CanvasRenderingContext2D) => c.fillText(text, x, y, maxWidth);
-    this.drawOp(run, sig, this.textBox(text, x, y, 0));
+    this.drawOp(run, sig, this.textBox(text, x, y, 0), READS_TEXT);
   }
 
   measureText(text: string): TextMetrics {
-    const m = this.measurer;
     const s = this.state;
+    const key = `${s.font}|${s.baseline}|${s.align}|${text}`;
+    const kept = this.measures?.get(key);
+    if (kept) return kept;
+    const m = this.measurer;
     // setting a font parses it: only when it changed
     if (m.font !== s.font) m.font = s.font;
     if (m.textBaseline !== s.baseline) m.textBaseline = s.baseline;
     if (m.textAlign !== s.align) m.textAlign = s.align;
-    return m.measureText(text);
+    const measured = m.measureText(text);
+    this.measures?.set(key, measured);
+    return measured;
   }
 
   // ---- boxes ----

@@ -28,13 +28,27 @@ if (typeof document !== "undefined" && document.fonts) {
   document.fonts.addEventListener("loadingdone", () => fontGeneration++);
 }
 
+/** How many times font faces have arrived so far: a text measured before may measure otherwise now. */
+export const fontsArrived = (): number => fontGeneration;
+
 const fontText = (f: Font | undefined): string => f?.text ?? "";
+
+const pictureLists = new WeakMap<readonly Image[], { seen: Image[]; text: string }>();
+/** The pictures' ids as a text, made again only when the list holds other pictures. */
+function pictureIds(pictures: readonly Image[]): string {
+  const kept = pictureLists.get(pictures);
+  if (kept && kept.seen.length === pictures.length && kept.seen.every((p, i) => p === pictures[i]))
+    return kept.text;
+  const text = pictures.map(idOf).join(",");
+  pictureLists.set(pictures, { seen: [...pictures], text });
+  return text;
+}
 
 /** The pictures, the texts and the fonts every segment draws with. */
 function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
   return [
     fontGeneration,
-    pictures.map(idOf).join(","),
+    pictureIds(pictures),
     board.client?.width ?? 0,
     board.state.width,
     fontText(board.defaultFont),
@@ -43,7 +57,7 @@ function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
   ];
 }
 
-/** Loading screen, background, card, banners and the top bar's totals. */
+/** Loading screen, background and card: the card fades in while the rest stays. */
 export function baseKey(board: PaintedBoard): string {
   const s = board.state;
   const fading = s.flipTick >= 32 ? [clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32)), s.flipCard] : null;
@@ -54,6 +68,16 @@ export function baseKey(board: PaintedBoard): string {
     s.mapTop,
     s.card,
     fading,
+  ]);
+}
+
+/** The banners and the top bar's totals. */
+export function bannerKey(board: PaintedBoard): string {
+  const s = board.state;
+  return JSON.stringify([
+    sharedKey(board, board.pictures),
+    s.topBar,
+    s.mapTop,
     s.season,
     starTotal(s.points),
     s.coins,
@@ -106,8 +130,11 @@ export function descriptionKey(board: PaintedBoard): string {
   ]);
 }
 
-/** The map, the option slots and buttons, the score sheet and everything on the map. */
-export function mapKey(board: PaintedBoard): string {
+/**
+ * The map, the option slots and buttons, the score sheet and everything on the map. Only
+ * the option slots move while a card flips (`flipping`); the map and what lies on it stay.
+ */
+export function mapKey(board: PaintedBoard, flipping: boolean): string {
   const s = board.state;
   return JSON.stringify([
     sharedKey(board, board.pictures),
@@ -117,7 +144,7 @@ export function mapKey(board: PaintedBoard): string {
     s.season,
     s.card,
     s.optionMask,
-    Math.min(s.flipTick, 33),
+    flipping ? Math.min(s.flipTick, 33) : null,
     s.slotValues,
     s.coinFlight === -1,
     s.selectedSlot,

@@ -1,6 +1,7 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { DamageArea } from "./DamageArea";
 import { DrawRecorder, type DrawOp, type SourceName } from "./DrawRecorder";
+import { fontsArrived } from "./LayerKeys";
 
 /** A run of paint steps whose pixels depend only on what its key names. */
 export interface PaintSegment {
@@ -31,6 +32,9 @@ const SETTLING_PAINTS = 8;
  */
 const MOST_DAMAGE = 0.6;
 
+/** More kept text measures than a screen draws texts: the rest are of screens gone by. */
+const MOST_MEASURES = 2000;
+
 let nextStamp = 1;
 
 /**
@@ -47,6 +51,9 @@ let nextStamp = 1;
 export class PaintLayers {
   enabled = true;
   private measure: CanvasRenderingContext2D | null = null;
+  /** Text measures kept from paint to paint, and the font arrivals they were taken after. */
+  private readonly measures = new Map<string, TextMetrics>();
+  private measuredFonts = -1;
   private recordings: (Recording | null)[] = [];
   /** The overlays of the last paint, on the screen above the segments. */
   private overlays: Recording | null = null;
@@ -101,6 +108,7 @@ export class PaintLayers {
   /** Forgets every kept call: the fonts changed under the texts, or the pictures did. */
   clear(): void {
     this.forget();
+    this.measures.clear();
   }
 
   /** Canvases made so far: one to measure texts on. */
@@ -140,10 +148,13 @@ export class PaintLayers {
     // a kept call may draw from a copy that now holds another picture
     if (copies !== this.copiesSeen || this.recordings.length !== segments.length) this.forget();
     this.copiesSeen = copies;
+    // a face that arrived measures its texts anew; the kept list stays as long as a screen's texts
+    if (this.measuredFonts !== fontsArrived() || this.measures.size > MOST_MEASURES) this.measures.clear();
+    this.measuredFonts = fontsArrived();
     const damage = new DamageArea();
     let whole = false;
     const run = (before: Recording | null, key: string, paint: () => void): Recording => {
-      const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf);
+      const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf, this.measures);
       withContext(g, recorder.asContext(), paint);
       const paints = before?.key === key ? before.paints + 1 : 0;
       const after = { key, paints, ops: recorder.ops, draws: recorder.ops.filter((op) => op.box) };
@@ -177,13 +188,7 @@ export class PaintLayers {
       // a full paint starts on an empty canvas
       c.clearRect(0, 0, width, height);
       for (const recording of [...this.recordings, this.overlays]) {
-        if (!recording) continue;
-        c.save();
-        for (const op of recording.ops) {
-          if (damage && op.box && !damage.touches(op.box)) continue;
-          op.run(c);
-        }
-        c.restore();
+        if (recording) replayOps(c, recording.ops, damage);
       }
     } catch (error) {
       // what is left on the canvas and its state stack is unknown: start afresh
@@ -206,6 +211,73 @@ export class PaintLayers {
     }
     return this.measure;
   }
+}
+
+/**
+ * Runs the kept calls that reach into the damage onto c, with the state they were made
+ * in. Setting a colour or a font parses it, and most draws between two settings lie
+ * outside the damage: a setting is made only when a draw that reads it comes, and only if
+ * the context does not hold that value already. A setting that a restore undoes before
+ * anything read it is not made at all, and a save whose calls up to its restore all lie
+ * outside the damage is passed over with them.
+ */
+export function replayOps(
+  c: CanvasRenderingContext2D,
+  ops: readonly DrawOp[],
+  damage: DamageArea | null,
+): void {
+  const pending = new Map<string, DrawOp>();
+  /** What this replay has set on the context so far, per save level. */
+  let applied = new Map<string, unknown>();
+  const saved: Map<string, unknown>[] = [];
+  const make = (name: string, op: DrawOp): void => {
+    pending.delete(name);
+    if (applied.has(name) && applied.get(name) === op.value) return;
+    op.run(c);
+    applied.set(name, op.value);
+  };
+  const settle = (reads: readonly string[] | undefined): void => {
+    if (pending.size === 0) return;
+    if (!reads) {
+      for (const [name, op] of pending) make(name, op);
+      return;
+    }
+    for (const name of reads) {
+      const op = pending.get(name);
+      if (op) make(name, op);
+    }
+  };
+  c.save();
+  for (let i = 0; i < ops.length; i++) {
+    const op = ops[i];
+    if (op.setting) {
+      pending.set(op.setting, op);
+      continue;
+    }
+    if (op.box) {
+      if (damage && !damage.touches(op.box)) continue;
+      settle(op.reads);
+    } else if (op.stack === 1) {
+      if (
+        damage &&
+        op.restoreAt !== undefined &&
+        !op.pathLeaves &&
+        !(op.inside && damage.touches(op.inside))
+      ) {
+        i = op.restoreAt;
+        continue;
+      }
+      settle(undefined);
+      saved.push(applied);
+      applied = new Map(applied);
+    } else if (op.stack === -1) {
+      // what a restore puts back was set before the save, so nothing set since is needed
+      pending.clear();
+      applied = saved.pop() ?? new Map();
+    }
+    op.run(c);
+  }
+  c.restore();
 }
 
 /** Runs the paint steps with g drawing onto c, and puts g's own context back after. */
