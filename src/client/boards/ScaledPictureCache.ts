@@ -74,6 +74,14 @@ function readOpaqueInset(image: Image, w: number, h: number): number {
 
 const sizeKey = (w: number, h: number): number => w * 65536 + h;
 
+/** Runs a task once the page has nothing more pressing to do. */
+export type LaterTask = (task: () => void) => void;
+
+const whenIdle: LaterTask = (task) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 0);
+};
+
 /**
  * Stretched copies of the pictures that the screen draws at one size paint after paint:
  * the background, the map, the card, the banners, and the tiles, stars and icons at their
@@ -99,7 +107,11 @@ export class ScaledPictureCache {
   private readonly versions = new WeakMap<object, number>();
   private readonly insets = new WeakMap<Image, Map<number, number>>();
 
-  constructor(private readonly makeCopy: CopyMaker = canvasCopy) {}
+  constructor(
+    private readonly makeCopy: CopyMaker = canvasCopy,
+    /** Where the pixels of a picture are read to find its opaque inset, off the paint. */
+    private readonly later: LaterTask = whenIdle,
+  ) {}
 
   /** Called at the start of every paint: sizes not drawn in the last paint lose their streak. */
   startPaint(): void {
@@ -178,15 +190,22 @@ export class ScaledPictureCache {
   /**
    * How far in from its edges the picture stretched to w × h hides everything under it:
    * the inset of the largest centred rectangle without a translucent pixel (0 for an opaque
-   * picture), or −1 where no canvas can tell. Read once per picture and size.
+   * picture), or −1 where no canvas can tell. Read once per picture and size, in an idle
+   * moment after the first ask, which is told −1: stretching and reading back a screen-sized
+   * picture would cost the board's first paint, in the main menu's fade, more than the draws
+   * it could save. A painter only leaves out what an inset hides, so it draws the same
+   * pixels either way.
    */
   opaqueInset(image: Image, w: number, h: number): number {
     let bySize = this.insets.get(image);
     if (!bySize) this.insets.set(image, (bySize = new Map()));
+    const known = bySize;
     const key = sizeKey(w, h);
-    let inset = bySize.get(key);
-    if (inset === undefined) bySize.set(key, (inset = readOpaqueInset(image, w, h)));
-    return inset;
+    const inset = known.get(key);
+    if (inset !== undefined) return inset;
+    known.set(key, -1);
+    this.later(() => known.set(key, readOpaqueInset(image, w, h)));
+    return -1;
   }
 
   /** How often the source, a copy's canvas, was painted over with another picture (0 for any other). */
