@@ -109,17 +109,15 @@ describe("scaled picture cache", () => {
     expect(first).toBe(cards[0]);
   });
 
-  it("reads a picture's opaque inset later, once per size, and tells it cannot tell until then", () => {
+  it("reads whether a picture is opaque later, once for all its sizes, and tells it cannot tell until then", () => {
     const tasks: (() => void)[] = [];
     const c = new ScaledPictureCache(undefined, (task) => tasks.push(task));
     const bg = picture(731, 1300);
-    expect([c.opaqueInset(bg, 180, 1300), c.opaqueInset(bg, 180, 1300)]).toEqual([-1, -1]);
+    expect([c.opaqueInset(bg, 180, 1300), c.opaqueInset(bg, 720, 1300)]).toEqual([-1, -1]);
     expect(tasks).toHaveLength(1);
-    c.opaqueInset(bg, 720, 1300);
-    expect(tasks).toHaveLength(2);
     for (const task of tasks) task();
-    // without a real canvas the read cannot tell either, and is not queued again
+    // without a real canvas nothing tells, at any size, and nothing is queued again
     expect(c.opaqueInset(bg, 180, 1300)).toBe(-1);
-    expect(tasks).toHaveLength(2);
+    expect(tasks).toHaveLength(1);
   });
 });

@@ -77,9 +77,22 @@ const sizeKey = (w: number, h: number): number => w * 65536 + h;
 /** Runs a task once the page has nothing more pressing to do. */
 export type LaterTask = (task: () => void) => void;
 
+/** An idle moment this long has no frame coming: no fade or animation is running. */
+const QUIET_MS = 40;
+/** After waiting this long the task runs in the next idle moment, however short. */
+const LONGEST_WAIT_MS = 5000;
+
 const whenIdle: LaterTask = (task) => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 1000 });
-  else setTimeout(task, 0);
+  if (typeof requestIdleCallback !== "function") {
+    setTimeout(task, 0);
+    return;
+  }
+  const start = performance.now();
+  const wait = (deadline: IdleDeadline): void => {
+    if (deadline.timeRemaining() >= QUIET_MS || performance.now() - start > LONGEST_WAIT_MS) task();
+    else requestIdleCallback(wait);
+  };
+  requestIdleCallback(wait);
 };
 
 /**
@@ -106,6 +119,8 @@ export class ScaledPictureCache {
   /** Per copy's canvas, how often it was painted over with another picture. */
   private readonly versions = new WeakMap<object, number>();
   private readonly insets = new WeakMap<Image, Map<number, number>>();
+  /** Per picture, whether it has no translucent pixel; null while that waits to be read. */
+  private readonly opaque = new WeakMap<Image, boolean | null>();
 
   constructor(
     private readonly makeCopy: CopyMaker = canvasCopy,
@@ -190,22 +205,30 @@ export class ScaledPictureCache {
   /**
    * How far in from its edges the picture stretched to w × h hides everything under it:
    * the inset of the largest centred rectangle without a translucent pixel (0 for an opaque
-   * picture), or −1 where no canvas can tell. Read once per picture and size, in an idle
-   * moment after the first ask, which is told −1: stretching and reading back a screen-sized
-   * picture would cost the board's first paint, in the main menu's fade, more than the draws
-   * it could save. A painter only leaves out what an inset hides, so it draws the same
-   * pixels either way.
+   * picture), or −1 where no canvas can tell. A picture without a translucent pixel has
+   * none at any size either; that is read once per picture, in an idle moment after the
+   * first ask, which is told −1: stretching and reading back a screen-sized picture would
+   * cost the board's first paint, in the main menu's fade, and the first paint of a game more
+   * than the draws it could save. Only a picture with translucent pixels is read at each of
+   * its sizes, where it is asked. A painter only leaves out what an inset hides, so it draws
+   * the same pixels either way.
    */
   opaqueInset(image: Image, w: number, h: number): number {
+    const opaque = this.opaque.get(image);
+    if (opaque === true) return 0;
+    if (opaque === undefined) {
+      this.opaque.set(image, null);
+      this.later(() =>
+        this.opaque.set(image, readOpaqueInset(image, image.getWidth(), image.getHeight()) === 0),
+      );
+    }
+    if (opaque !== false) return -1;
     let bySize = this.insets.get(image);
     if (!bySize) this.insets.set(image, (bySize = new Map()));
-    const known = bySize;
     const key = sizeKey(w, h);
-    const inset = known.get(key);
-    if (inset !== undefined) return inset;
-    known.set(key, -1);
-    this.later(() => known.set(key, readOpaqueInset(image, w, h)));
-    return -1;
+    let inset = bySize.get(key);
+    if (inset === undefined) bySize.set(key, (inset = readOpaqueInset(image, w, h)));
+    return inset;
   }
 
   /** How often the source, a copy's canvas, was painted over with another picture (0 for any other). */
