@@ -1,4 +1,5 @@
 import { BufferedImage } from "../../canvas/client/drawing/BufferedImage";
+import { whenIdle } from "../../canvas/client/IdleTask";
 import type { Image } from "../../canvas/client/drawing/Image";
 
 /** All copies together stay below this many pixels (4 bytes each): every picture a
@@ -82,18 +83,7 @@ const QUIET_MS = 40;
 /** After waiting this long the task runs in the next idle moment, however short. */
 const LONGEST_WAIT_MS = 5000;
 
-const whenIdle: LaterTask = (task) => {
-  if (typeof requestIdleCallback !== "function") {
-    setTimeout(task, 0);
-    return;
-  }
-  const start = performance.now();
-  const wait = (deadline: IdleDeadline): void => {
-    if (deadline.timeRemaining() >= QUIET_MS || performance.now() - start > LONGEST_WAIT_MS) task();
-    else requestIdleCallback(wait);
-  };
-  requestIdleCallback(wait);
-};
+const whenQuiet: LaterTask = (task) => whenIdle(task, QUIET_MS, LONGEST_WAIT_MS);
 
 /**
  * Stretched copies of the pictures that the screen draws at one size paint after paint:
@@ -125,7 +115,7 @@ export class ScaledPictureCache {
   constructor(
     private readonly makeCopy: CopyMaker = canvasCopy,
     /** Where the pixels of a picture are read to find its opaque inset, off the paint. */
-    private readonly later: LaterTask = whenIdle,
+    private readonly later: LaterTask = whenQuiet,
   ) {}
 
   /** Called at the start of every paint: sizes not drawn in the last paint lose their streak. */

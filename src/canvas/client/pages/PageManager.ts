@@ -1,3 +1,4 @@
+import { whenIdle } from "../IdleTask";
 import { Achievements } from "./Achievements";
 import { Back } from "./Back";
 import { ChallengeHelp } from "./ChallengeHelp";
@@ -19,12 +20,6 @@ export type PageMaker = () => Page;
 const LATER_PAGES_AFTER_MS = FADE_IN_MS + FADE_OUT_MS;
 /** An app that is never idle still gets its pages, one after another. */
 const IDLE_TIMEOUT_MS = 200;
-
-/** Runs work in the next idle moment of the page's thread, or in a task of its own where there are none. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, 0);
-}
 
 /** The registry of pages; shows one at a time, the info overlay over it. */
 export class PageManager {
@@ -84,10 +79,14 @@ export class PageManager {
     const next = this.makers.keys().next();
     if (next.done) return;
     const id = next.value;
-    whenIdle(() => {
-      this.makePage(id)?.leaveLayout();
-      this.makeLaterPages();
-    });
+    whenIdle(
+      () => {
+        this.makePage(id)?.leaveLayout();
+        this.makeLaterPages();
+      },
+      0,
+      IDLE_TIMEOUT_MS,
+    );
   }
 
   hideAll(): void {
