@@ -242,6 +242,36 @@ describe("the asset chain", () => {
       expect(window.sheetCutter).toBeUndefined();
     });
 
+    it.each<[string, string, string[]]>([
+      ["once, while the worker cuts", "de", ["assets/textures/Fernhollow.string"]],
+      [
+        "again when the language changed meanwhile",
+        "en",
+        ["assets/textures/Fernhollow.string", "assets/textures/Fernhollow_en.string"],
+      ],
+    ])("asks for the string table %s", async (_, language, urls) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      startWorker((frames) => held.then(() => cutAll(frames)), Promise.resolve(ATLAS));
+      const asked = serve({
+        "assets/textures/Fernhollow.string": [200, TABLE],
+        "assets/textures/Fernhollow_en.string": [200, "t0=Loading ...\n"],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      // asked for, but neither stored nor counted before the sprites
+      expect([asked, done.names, Prepare.texts.size]).toEqual([[urls[0]], [], 0]);
+      T.language = language;
+      release();
+      await flush();
+      expect(asked).toEqual(urls);
+      expect(done.names).toEqual(["Fernhollow"]);
+      expect(Prepare.texts.get(Prepare.stringTableKey("fernhollow", "Fernhollow"))).toBe(
+        language === "de" ? TABLE : "t0=Loading ...\n",
+      );
+    });
+
     it("asks for the atlas itself when the start page could not fetch it", async () => {
       const offline = Promise.reject(new TypeError("offline"));
       offline.catch(() => {});
