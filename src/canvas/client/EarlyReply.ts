@@ -6,8 +6,10 @@ export interface TextReplyHandler {
 
 /**
  * A request sent before its step of the asset chain, so that it travels while the page waits
- * for something else. Its answer is kept until the step takes it; a step that comes after the
- * answer goes on with it at once.
+ * for something else. Its answer is kept until the step takes it. A step already waiting gets it
+ * as it arrives; a step that comes after it gets it in a task of its own, as a reply that had
+ * only just arrived: the step before, the sprites' filing, and the board's set-up after it would
+ * otherwise hold the page as one long task, while the main menu waits to fade in.
  */
 export class EarlyReply implements TextReplyHandler {
   private answer: ((handler: TextReplyHandler) => void) | null = null;
@@ -23,21 +25,15 @@ export class EarlyReply implements TextReplyHandler {
 
   /** The step's own handler gets the answer, once both are there. */
   takeBy(handler: TextReplyHandler): void {
-    this.taker ??= handler;
-    this.handOn();
+    if (this.taker) return;
+    this.taker = handler;
+    const answer = this.answer;
+    if (answer) setTimeout(() => answer(handler), 0);
   }
 
   private settle(answer: (handler: TextReplyHandler) => void): void {
     if (this.answer) return;
     this.answer = answer;
-    this.handOn();
-  }
-
-  private handOn(): void {
-    const [answer, taker] = [this.answer, this.taker];
-    if (!answer || !taker) return;
-    // answered once
-    this.answer = () => {};
-    answer(taker);
+    if (this.taker) answer(this.taker);
   }
 }

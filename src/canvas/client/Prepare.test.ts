@@ -215,7 +215,10 @@ describe("the asset chain", () => {
       window.sheetCutter = { url, worker: worker as unknown as Worker, atlasUrl, atlas, cut };
       return { posted, terminated: () => terminated };
     }
-    const flush = () => new Promise((r) => setTimeout(r, 0));
+    // the worker's answer, then the string table's, which came first, in a task of its own
+    const flush = async () => {
+      for (let turn = 0; turn < 2; turn++) await new Promise((r) => setTimeout(r, 0));
+    };
     afterEach(() => void delete window.sheetCutter);
 
     it("takes its atlas and its sprites, with the chain's lines in order", async () => {
@@ -309,6 +312,7 @@ describe("the asset chain", () => {
       await flush();
       expect([cutter.posted, cutter.terminated()]).toEqual([[{ atlas: ATLAS }], true]);
       settleSheet("load");
+      await flush();
       expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
       expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).toBeNull();
       expect(done.names).toEqual(["Fernhollow"]);
