@@ -1,11 +1,14 @@
-// Frames during an animated game with the CPU slowed as on a mid-range and a low-end phone:
-// the share of frames that take over 20 ms (a missed vsync and more), against the same
+// Frames during a whole animated game with the CPU slowed as on a mid-range and a low-end
+// phone: the share of frames that take over 20 ms (a missed vsync and more), against the same
 // share on a blank page slowed alike, and how much slower the animations run than their
-// tick counts say.
+// tick counts say. A whole game, from its first card to the final score sheet, weighs every
+// kind of frame as a player meets it; a fixed stretch of play would weigh the opening more on
+// a busy machine than on a quiet one.
 import type { Browser } from "playwright-core";
 import { START_GAME, inPage, openPage, report, throttle } from "./benchSupport";
 
-const PLAY_MS = 20_000;
+/** A whole game takes three to four minutes at 4× and longer at 6×: a stuck one ends here. */
+const MOST_PLAY_MS = 600_000;
 
 interface FrameRun {
   frames: number;
@@ -47,7 +50,7 @@ async function animatedGame(browser: Browser, url: string, rate: number): Promis
       startGame();
       const start = performance.now();
       let animatedMs = 0;
-      while (performance.now() - start < ${PLAY_MS}) {
+      while (performance.now() - start < ${MOST_PLAY_MS}) {
         const from = performance.now();
         while (!settled()) await new Promise((r) => setTimeout(r, 5));
         animatedMs += performance.now() - from;
