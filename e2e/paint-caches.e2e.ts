@@ -133,6 +133,15 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   board.paint(g);
   compare("final score side");
   s.showSheet = false;
+  // a paint while the page hides the board keeps nothing: the next one draws the screen anew,
+  // even where it shows what the paint before the hidden one showed
+  board.paint(g);
+  s.showSheet = true;
+  board.holdPaints(true);
+  board.paint(g);
+  board.holdPaints(false);
+  s.showSheet = false;
+  compare("after a paint behind the menu");
   startGame(true);
   settle();
   compare("tutorial box");

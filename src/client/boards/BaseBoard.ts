@@ -40,7 +40,7 @@ export abstract class BaseBoard {
   dirtyRect: Rectangle | null = null;
   private frames: BoardFrameCallback | null = null;
   /** While its page is hidden a repaint only marks the board; the paint waits for the show. */
-  private paintsHeld = false;
+  private held = false;
   private tickCommand: BoardTickCommand | null = null;
   private offscreen: BufferedImage | null = null;
   /** What a subclass that keeps the default paint draws on. */
@@ -92,7 +92,7 @@ export abstract class BaseBoard {
   repaint(w: number, h: number): void {
     const area = new Rectangle(0, 0, w, h);
     this.dirtyRect = this.dirtyRect ? this.dirtyRect.union(area) : area;
-    if (!this.paintsHeld) this.scheduleFrame();
+    if (!this.held) this.scheduleFrame();
   }
 
   private scheduleFrame(): void {
@@ -112,8 +112,13 @@ export abstract class BaseBoard {
    * frames of a tenth of a second, and show nothing. Released, a pending repaint is painted.
    */
   holdPaints(held: boolean): void {
-    this.paintsHeld = held;
+    this.held = held;
     if (!held && this.dirtyRect) this.scheduleFrame();
+  }
+
+  /** Whether the board's page hides it: a paint now is one that nobody sees change. */
+  get paintsHeld(): boolean {
+    return this.held;
   }
 
   startTicking(): void {

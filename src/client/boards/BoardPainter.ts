@@ -74,9 +74,10 @@ const CANCEL_SLOT = 7;
  * score sheet, map contents with the placement preview, then the scoring marks and the
  * flying tokens. It lays the screen out from the board's width first and records the hit
  * areas that the next press tests. `FernhollowBoard.paint` calls it with the tutorial box
- * and hand pointer as `over`, drawn last.
+ * and hand pointer as `over`, drawn last. Unless `keep`, the calls are drawn as they come and
+ * not kept, and the next paint draws everything.
  */
-export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = () => {}): void {
+export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = () => {}, keep = true): void {
   const s = board.state;
   scaledPictures.startPaint();
   layoutBoard(s);
@@ -123,14 +124,16 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
       },
     },
   ];
-  layersOf(board).paint(g, segments, () => {
+  const overlays = (): void => {
     paintMarks(board, g);
     paintCoinFlight(board, g);
     paintCoinCounting(board, g);
     paintPenaltyStars(board, g);
     paintFlipOverlays(board, g);
     over();
-  });
+  };
+  if (keep) layersOf(board).paint(g, segments, overlays);
+  else layersOf(board).paintOnce(g, segments, overlays);
 }
 
 const layers = new WeakMap<PaintedBoard, PaintLayers>();

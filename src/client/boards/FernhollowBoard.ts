@@ -198,7 +198,9 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
   override paint(g: Graphics): void {
     this.state.width = this.width;
     if (!this.defaultFont) return;
-    paintBoard(this, g, () => FernhollowBoard.tutorial?.paint(this, g));
+    // a paint behind the menu is the only one before the board is shown with a game on it, which
+    // draws everything anew: what it drew need not be kept call by call to be compared
+    paintBoard(this, g, () => FernhollowBoard.tutorial?.paint(this, g), !this.paintsHeld);
   }
 
   override tick(): void {

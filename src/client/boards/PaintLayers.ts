@@ -105,6 +105,12 @@ export class PaintLayers {
     screen.lineDashOffset = this.stamp = nextStamp++;
   }
 
+  /** Paints the segments as they draw, keeping nothing: the next paint draws everything. */
+  paintOnce(g: Graphics, segments: readonly PaintSegment[], overlays: () => void = () => {}): void {
+    this.forget();
+    this.paintAsItStands(g.context, segments, overlays);
+  }
+
   /** Forgets every kept call: the fonts changed under the texts, or the pictures did. */
   clear(): void {
     this.forget();
