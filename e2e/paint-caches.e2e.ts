@@ -33,6 +33,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const { chooseMove, moveMessage } = await load("/client/boards/scriptedPlayer.ts");
   const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
   const { scaledPictures } = await load("/client/boards/PaintTools.ts");
+  const { outlinedTexts } = await load("/client/boards/OutlinedTextCache.ts");
   const { layersOf } = await load("/client/boards/BoardPainter.ts");
   const { cellRect } = await load("/client/boards/BoardLayout.ts");
   const gamePage = CanvasGameEntry.pageManager.getPage(-1);
@@ -64,10 +65,12 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     const picture = ${keepPictures} && !scene.startsWith("frame ") ? ctx.canvas.toDataURL("image/png") : undefined;
     layersOf(board).enabled = false;
     scaledPictures.enabled = false;
+    outlinedTexts.enabled = false;
     board.paint(g);
     const plain = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
     layersOf(board).enabled = true;
     scaledPictures.enabled = true;
+    outlinedTexts.enabled = true;
     let maxDiff = 0;
     let beyondOne = 0;
     for (let i = 0; i < plain.length; i++) {
@@ -182,4 +185,77 @@ describe("painting only what changed, with scaled copies", () => {
     ])
       expect(named).toContain(scene);
   }, 240_000);
+
+  it("copies an outlined text with the pixels of its nine fills", async () => {
+    const page = await session.browser.newPage();
+    await page.goto(session.app.url);
+    const results = (await page.evaluate(`(async () => {
+      const load = (path) => import(${JSON.stringify(SOURCE_URL)} + path);
+      const { OutlinedTextCache } = await load("/client/boards/OutlinedTextCache.ts");
+      const { NAME_FONT_FAMILY, NUMBER_FONT_FAMILY } = await load("/client/boards/BoardTables.ts");
+      const cases = [
+        ["normal 60px '" + NAME_FONT_FAMILY + "'", "Frühling", 20, 80, "start", "alphabetic", 0],
+        ["bold 56px '" + NUMBER_FONT_FAMILY + "'", "17", 300, 80, "center", "alphabetic", 0],
+        ["bold 13px '" + NUMBER_FONT_FAMILY + "'", "-2", 20.25, 140.5, "start", "alphabetic", 0],
+        ["normal 27px '" + NAME_FONT_FAMILY + "'", "< Menu", 200.5, 140, "right", "top", 0],
+        ["bold 113px '" + NUMBER_FONT_FAMILY + "'", "42", 30, 260, "start", "alphabetic", 7],
+        ["normal 35px '" + NAME_FONT_FAMILY + "'", "gj", 0, 10, "start", "top", 0],
+      ];
+      for (const [font] of cases) await document.fonts.load(font);
+      const paint = (texts) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = 400;
+        canvas.height = 300;
+        const c = canvas.getContext("2d");
+        const ground = c.createLinearGradient(0, 0, 400, 300);
+        ground.addColorStop(0, "#204060");
+        ground.addColorStop(1, "rgb(250, 200, 120)");
+        c.fillStyle = ground;
+        c.fillRect(0, 0, 400, 300);
+        for (const [font, text, x, y, align, baseline, moved] of cases) {
+          c.save();
+          c.translate(moved, moved);
+          c.font = font;
+          c.textAlign = align;
+          c.textBaseline = baseline;
+          texts.draw(c, text, x, y, "#ffffff", "rgb(255, 210, 121)");
+          c.restore();
+        }
+        return c.getImageData(0, 0, 400, 300).data;
+      };
+      const compare = (a, b) => {
+        let maxDiff = 0;
+        let beyondOne = 0;
+        for (let i = 0; i < a.length; i++) {
+          const d = Math.abs(a[i] - b[i]);
+          if (d > 1) beyondOne++;
+          if (d > maxDiff) maxDiff = d;
+        }
+        return { maxDiff, beyondOne: beyondOne / a.length };
+      };
+      const off = new OutlinedTextCache();
+      off.enabled = false;
+      const plain = paint(off);
+      const texts = new OutlinedTextCache();
+      // the first paint makes the copies, the second draws the kept ones
+      const made = compare(plain, paint(texts));
+      const kept = compare(plain, paint(texts));
+      return { made, kept, copies: texts.canvasesMade, plainCopies: off.canvasesMade, count: cases.length };
+    })()`)) as {
+      made: { maxDiff: number; beyondOne: number };
+      kept: { maxDiff: number; beyondOne: number };
+      copies: number;
+      plainCopies: number;
+      count: number;
+    };
+    await page.close();
+    // the nine fills drawn in turn round to 8 bits at each one, the copy once: an edge
+    // pixel where the outline's fills overlap can come out a step or two apart
+    for (const result of [results.made, results.kept]) {
+      expect(result.maxDiff).toBeLessThanOrEqual(2);
+      expect(result.beyondOne).toBeLessThan(0.0005);
+    }
+    expect(results.copies).toBe(results.count);
+    expect(results.plainCopies).toBe(0);
+  });
 });

@@ -240,6 +240,12 @@ export class DrawRecorder {
     this.stateOp((c) => c.rotate(angle));
   }
 
+  /** The transform's six numbers, as the context reports them (not a live matrix). */
+  getTransform(): DOMMatrix {
+    const [a, b, c, d, e, f] = this.state.m;
+    return { a, b, c, d, e, f } as DOMMatrix;
+  }
+
   private multiply([a2, b2, c2, d2, e2, f2]: Matrix): void {
     const [a, b, c, d, e, f] = this.state.m;
     this.state.m = [
