@@ -98,12 +98,15 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const settle = () => {
     for (let t = 0; t < 3000 && (t < 3 || s.queue.length > 0 || reportAnimating(s)); t++) frame();
   };
-  const play = (moves) => {
+  // what an opaque picture hides is learnt in quiet moments, as between a player's moves
+  const quiet = () => new Promise((r) => setTimeout(r, 120));
+  const play = async (moves) => {
     for (let n = 0; n < moves; n++) {
       const move = latest ? chooseMove(latest) : null;
       if (!move) return false;
       board.engine.receiveData(700, moveMessage(move.command, move.cells));
       settle();
+      await quiet();
     }
     return true;
   };
@@ -111,7 +114,8 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   startGame(false);
   settle();
   compare("start");
-  play(3);
+  await quiet();
+  await play(3);
   // a first tap on a start cell: the preview of every placement through it, the cell popping
   let tapped = false;
   for (let x = 0; x < 11 && !tapped; x++)
@@ -129,7 +133,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   board.press(null, ${Math.trunc(width / 2)}, 1290);
   board.release(null, 0, 0);
   for (let t = 0; t < 40; t++) frame();
-  while (play(1));
+  while (await play(1));
   settle();
   compare("final score sheet");
   s.showSheet = true;
