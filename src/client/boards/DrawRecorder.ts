@@ -589,15 +589,27 @@ export class DrawRecorder {
    * out: hinting, anti-aliasing and glyphs whose strokes overhang their box.
    */
   private textBox(text: string, x: number, y: number, extra: number): PixelBox | null {
-    const m = this.measureText(text);
-    const left = m.actualBoundingBoxLeft;
-    const right = m.actualBoundingBoxRight;
-    const ascent = m.actualBoundingBoxAscent;
-    const descent = m.actualBoundingBoxDescent;
-    if (!Number.isFinite(left + right + ascent + descent)) return null;
-    const margin = 2 + Math.ceil((ascent + descent) / 8) + extra;
-    return this.rectBox(x - left, y - ascent, left + right, ascent + descent, margin);
+    const ink = textInk(this.measureText(text));
+    if (!ink) return null;
+    const { left, right, ascent, descent, margin } = ink;
+    return this.rectBox(x - left, y - ascent, left + right, ascent + descent, margin + extra);
   }
+}
+
+/**
+ * A text's ink from its anchor as measured, and the room the measure leaves out around
+ * it: hinting, anti-aliasing and glyphs whose strokes overhang their box. Null when the
+ * measure has no ink box.
+ */
+export function textInk(
+  m: TextMetrics,
+): { left: number; right: number; ascent: number; descent: number; margin: number } | null {
+  const left = m.actualBoundingBoxLeft;
+  const right = m.actualBoundingBoxRight;
+  const ascent = m.actualBoundingBoxAscent;
+  const descent = m.actualBoundingBoxDescent;
+  if (!Number.isFinite(left + right + ascent + descent)) return null;
+  return { left, right, ascent, descent, margin: 2 + Math.ceil((ascent + descent) / 8) };
 }
 
 const NOTHING: PixelBox = { x0: 0, y0: 0, x1: 0, y1: 0 };

@@ -1,3 +1,4 @@
+import { textInk } from "./DrawRecorder";
 import { fontsArrived } from "./LayerKeys";
 
 /** A canvas of w × h to draw one outlined text on, or null where none can be made. */
@@ -17,6 +18,15 @@ export const OUTLINE_OFFSETS: readonly [number, number][] = [
 
 /** More than the outlined texts of any screen, a pulsing card's sizes included. */
 const MOST_TEXTS = 96;
+
+/** A text to draw outlined, with the fraction of a pixel its anchor lies at. */
+interface AskedText {
+  text: string;
+  fx: number;
+  fy: number;
+  fill: string;
+  outline: string;
+}
 
 interface KeptText {
   canvas: HTMLCanvasElement;
@@ -60,7 +70,7 @@ export class OutlinedTextCache {
    */
   draw(c: CanvasRenderingContext2D, text: string, x: number, y: number, fill: string, outline: string): void {
     const at = this.enabled && text !== "" ? wholeDevicePixel(c, x, y) : null;
-    const kept = at && this.copyOf(c, text, at.fx, at.fy, fill, outline);
+    const kept = at && this.copyOf(c, { text, fx: at.fx, fy: at.fy, fill, outline });
     if (!at || !kept) {
       c.fillStyle = c.strokeStyle = outline;
       for (const [dx, dy] of OUTLINE_OFFSETS) c.fillText(text, x + dx, y + dy);
@@ -82,14 +92,8 @@ export class OutlinedTextCache {
     return this.made;
   }
 
-  private copyOf(
-    c: CanvasRenderingContext2D,
-    text: string,
-    fx: number,
-    fy: number,
-    fill: string,
-    outline: string,
-  ): KeptText | null {
+  private copyOf(c: CanvasRenderingContext2D, asked: AskedText): KeptText | null {
+    const { text, fx, fy, fill, outline } = asked;
     // a face that arrived draws the texts in it, no longer in the face that stood in
     if (this.keptFonts !== fontsArrived()) this.kept.clear();
     this.keptFonts = fontsArrived();
@@ -101,7 +105,7 @@ export class OutlinedTextCache {
       this.kept.set(key, found);
       return found;
     }
-    const made = this.make(c, text, fx, fy, fill, outline);
+    const made = this.make(c, asked);
     if (!made) return null;
     if (this.kept.size >= MOST_TEXTS) this.kept.delete(this.kept.keys().next().value ?? "");
     this.kept.set(key, made);
@@ -113,21 +117,13 @@ export class OutlinedTextCache {
    * measure leaves out (hinting, anti-aliasing, overhanging strokes), as the damage
    * recorder reckons a text's reach: the copy's box then holds all the text can touch.
    */
-  private make(
-    c: CanvasRenderingContext2D,
-    text: string,
-    fx: number,
-    fy: number,
-    fill: string,
-    outline: string,
-  ): KeptText | null {
-    const m = c.measureText(text);
-    const left = m.actualBoundingBoxLeft;
-    const right = m.actualBoundingBoxRight;
-    const ascent = m.actualBoundingBoxAscent;
-    const descent = m.actualBoundingBoxDescent;
-    if (!Number.isFinite(left + right + ascent + descent)) return null;
-    const margin = 1 + 2 + Math.ceil((ascent + descent) / 8);
+  private make(c: CanvasRenderingContext2D, asked: AskedText): KeptText | null {
+    const { text, fx, fy, fill, outline } = asked;
+    const ink = textInk(c.measureText(text));
+    if (!ink) return null;
+    const { left, right, ascent, descent } = ink;
+    // the outline reaches one pixel further
+    const margin = ink.margin + 1;
     const ox = Math.max(0, Math.ceil(left)) + margin;
     const oy = Math.max(0, Math.ceil(ascent)) + margin;
     const w = ox + Math.max(0, Math.ceil(right)) + margin + 1;
