@@ -22,6 +22,8 @@ interface Recording {
   ops: DrawOp[];
   /** The calls that put pixels down, in order: what two runs are compared by. */
   draws: DrawOp[];
+  /** Where in `ops` the whole pictures lie: the calls that may hide what lies under them. */
+  pictures: number[];
   /** How many paints in a row before this one had the same key. */
   paints: number;
 }
@@ -169,7 +171,10 @@ export class PaintLayers {
       const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf, this.measures);
       withContext(g, recorder.asContext(), paint);
       const paints = before?.key === key ? before.paints + 1 : 0;
-      const after = { key, paints, ops: recorder.ops, draws: recorder.ops.filter((op) => op.box) };
+      const ops = recorder.ops;
+      const pictures: number[] = [];
+      ops.forEach((op, i) => op.picture && pictures.push(i));
+      const after = { key, paints, ops, draws: ops.filter((op) => op.box), pictures };
       if (before) damage.addChanges(before.draws, after.draws);
       else whole = true;
       return after;
@@ -232,8 +237,8 @@ export class PaintLayers {
   ): ([number, number] | null)[] {
     const covered: ([number, number] | null)[] = damage.boxes.map(() => null);
     recordings.forEach((recording, r) => {
-      recording?.ops.forEach((op, i) => {
-        const p = op.picture;
+      recording?.pictures.forEach((i) => {
+        const p = recording.ops[i].picture;
         if (!p || !damage.touches(p.rect)) return;
         const { rect } = p;
         const inset = this.coverOf(p.source, rect.x1 - rect.x0, rect.y1 - rect.y0, p.steady);
