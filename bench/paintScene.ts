@@ -8,6 +8,7 @@ import type { Image } from "../src/canvas/client/drawing/Image";
 import { layersOf, paintBoard } from "../src/client/boards/BoardPainter";
 import { pulseWidth } from "../src/client/boards/Easing";
 import { scaledPictures } from "../src/client/boards/PaintTools";
+import { outlinedTexts } from "../src/client/boards/OutlinedTextCache";
 import { PICTURE_NAMES } from "../src/client/boards/BoardTables";
 import type { BoardState } from "../src/client/boards/BoardState";
 import { paintScene, PICTURE_SIZES } from "../src/client/boards/PaintFixture";
@@ -75,7 +76,7 @@ export interface PaintBench {
   /** The same frames, each one copy of a full-screen opaque picture onto the canvas, flushed. */
   blitFrames(frames: number): Promise<number[]>;
   paintOnce(): void;
-  /** Switches the kept layers and the scaled copies on or off. */
+  /** Switches the kept layers, the scaled copies and the outlined texts' copies on or off. */
   setCaches(on: boolean): void;
 }
 
@@ -167,6 +168,8 @@ export async function createPaintBench(): Promise<PaintBench> {
       layersOf(board).enabled = on;
       layersOf(board).clear();
       scaledPictures.enabled = on;
+      outlinedTexts.enabled = on;
+      outlinedTexts.clear();
     },
     blitFrames: (frames) =>
       new Promise((resolve) => {

@@ -33,6 +33,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const { chooseMove, moveMessage } = await load("/client/boards/scriptedPlayer.ts");
   const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
   const { scaledPictures } = await load("/client/boards/PaintTools.ts");
+  const { outlinedTexts } = await load("/client/boards/OutlinedTextCache.ts");
   const { layersOf } = await load("/client/boards/BoardPainter.ts");
   const { cellRect } = await load("/client/boards/BoardLayout.ts");
   const gamePage = CanvasGameEntry.pageManager.getPage(-1);
@@ -64,10 +65,12 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     const picture = ${keepPictures} && !scene.startsWith("frame ") ? ctx.canvas.toDataURL("image/png") : undefined;
     layersOf(board).enabled = false;
     scaledPictures.enabled = false;
+    outlinedTexts.enabled = false;
     board.paint(g);
     const plain = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
     layersOf(board).enabled = true;
     scaledPictures.enabled = true;
+    outlinedTexts.enabled = true;
     let maxDiff = 0;
     let beyondOne = 0;
     for (let i = 0; i < plain.length; i++) {
@@ -95,12 +98,15 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const settle = () => {
     for (let t = 0; t < 3000 && (t < 3 || s.queue.length > 0 || reportAnimating(s)); t++) frame();
   };
-  const play = (moves) => {
+  // what an opaque picture hides is learnt in quiet moments, as between a player's moves
+  const quiet = () => new Promise((r) => setTimeout(r, 120));
+  const play = async (moves) => {
     for (let n = 0; n < moves; n++) {
       const move = latest ? chooseMove(latest) : null;
       if (!move) return false;
       board.engine.receiveData(700, moveMessage(move.command, move.cells));
       settle();
+      await quiet();
     }
     return true;
   };
@@ -108,7 +114,8 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   startGame(false);
   settle();
   compare("start");
-  play(3);
+  await quiet();
+  await play(3);
   // a first tap on a start cell: the preview of every placement through it, the cell popping
   let tapped = false;
   for (let x = 0; x < 11 && !tapped; x++)
@@ -126,7 +133,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   board.press(null, ${Math.trunc(width / 2)}, 1290);
   board.release(null, 0, 0);
   for (let t = 0; t < 40; t++) frame();
-  while (play(1));
+  while (await play(1));
   settle();
   compare("final score sheet");
   s.showSheet = true;
@@ -191,4 +198,77 @@ describe("painting only what changed, with scaled copies", () => {
     ])
       expect(named).toContain(scene);
   }, 240_000);
+
+  it("copies an outlined text with the pixels of its nine fills", async () => {
+    const page = await session.browser.newPage();
+    await page.goto(session.app.url);
+    const results = (await page.evaluate(`(async () => {
+      const load = (path) => import(${JSON.stringify(SOURCE_URL)} + path);
+      const { OutlinedTextCache } = await load("/client/boards/OutlinedTextCache.ts");
+      const { NAME_FONT_FAMILY, NUMBER_FONT_FAMILY } = await load("/client/boards/BoardTables.ts");
+      const cases = [
+        ["normal 60px '" + NAME_FONT_FAMILY + "'", "Frühling", 20, 80, "start", "alphabetic", 0],
+        ["bold 56px '" + NUMBER_FONT_FAMILY + "'", "17", 300, 80, "center", "alphabetic", 0],
+        ["bold 13px '" + NUMBER_FONT_FAMILY + "'", "-2", 20.25, 140.5, "start", "alphabetic", 0],
+        ["normal 27px '" + NAME_FONT_FAMILY + "'", "< Menu", 200.5, 140, "right", "top", 0],
+        ["bold 113px '" + NUMBER_FONT_FAMILY + "'", "42", 30, 260, "start", "alphabetic", 7],
+        ["normal 35px '" + NAME_FONT_FAMILY + "'", "gj", 0, 10, "start", "top", 0],
+      ];
+      for (const [font] of cases) await document.fonts.load(font);
+      const paint = (texts) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = 400;
+        canvas.height = 300;
+        const c = canvas.getContext("2d");
+        const ground = c.createLinearGradient(0, 0, 400, 300);
+        ground.addColorStop(0, "#204060");
+        ground.addColorStop(1, "rgb(250, 200, 120)");
+        c.fillStyle = ground;
+        c.fillRect(0, 0, 400, 300);
+        for (const [font, text, x, y, align, baseline, moved] of cases) {
+          c.save();
+          c.translate(moved, moved);
+          c.font = font;
+          c.textAlign = align;
+          c.textBaseline = baseline;
+          texts.draw(c, text, x, y, "#ffffff", "rgb(255, 210, 121)");
+          c.restore();
+        }
+        return c.getImageData(0, 0, 400, 300).data;
+      };
+      const compare = (a, b) => {
+        let maxDiff = 0;
+        let beyondOne = 0;
+        for (let i = 0; i < a.length; i++) {
+          const d = Math.abs(a[i] - b[i]);
+          if (d > 1) beyondOne++;
+          if (d > maxDiff) maxDiff = d;
+        }
+        return { maxDiff, beyondOne: beyondOne / a.length };
+      };
+      const off = new OutlinedTextCache();
+      off.enabled = false;
+      const plain = paint(off);
+      const texts = new OutlinedTextCache();
+      // the first paint makes the copies, the second draws the kept ones
+      const made = compare(plain, paint(texts));
+      const kept = compare(plain, paint(texts));
+      return { made, kept, copies: texts.canvasesMade, plainCopies: off.canvasesMade, count: cases.length };
+    })()`)) as {
+      made: { maxDiff: number; beyondOne: number };
+      kept: { maxDiff: number; beyondOne: number };
+      copies: number;
+      plainCopies: number;
+      count: number;
+    };
+    await page.close();
+    // the nine fills drawn in turn round to 8 bits at each one, the copy once: an edge
+    // pixel where the outline's fills overlap can come out a step or two apart
+    for (const result of [results.made, results.kept]) {
+      expect(result.maxDiff).toBeLessThanOrEqual(2);
+      expect(result.beyondOne).toBeLessThan(0.0005);
+    }
+    expect(results.copies).toBe(results.count);
+    expect(results.plainCopies).toBe(0);
+  });
 });

@@ -14,6 +14,7 @@ import { Prepare } from "../../canvas/client/Prepare";
 import { Sounds } from "../../canvas/client/Sounds";
 import { StringTable } from "../../canvas/client/StringTable";
 import { BoardFrameCallback } from "./BoardFrameCallback";
+import { outlinedTexts } from "./OutlinedTextCache";
 import { BoardTickCommand } from "./BoardTickCommand";
 import { FrameScheduler } from "./FrameScheduler";
 
@@ -216,11 +217,7 @@ export abstract class BaseBoard {
     y: number,
   ): void {
     const c = g.context;
-    if (!c) return;
-    c.fillStyle = c.strokeStyle = outlineColor.toString();
-    for (const [dx, dy] of OUTLINE_OFFSETS) c.fillText(text, x + dx, y + dy);
-    c.fillStyle = c.strokeStyle = textColor.toString();
-    c.fillText(text, x, y);
+    if (c) outlinedTexts.draw(c, text, x, y, textColor.toString(), outlineColor.toString());
   }
 
   drawCenteredOutlinedString(
@@ -236,14 +233,3 @@ export abstract class BaseBoard {
     this.drawOutlinedString(g, textColor, outlineColor, fitted, x - Math.trunc(width / 2), y);
   }
 }
-
-const OUTLINE_OFFSETS: readonly [number, number][] = [
-  [1, 1],
-  [-1, -1],
-  [-1, 1],
-  [1, -1],
-  [1, 0],
-  [-1, 0],
-  [0, 1],
-  [0, -1],
-];

@@ -141,7 +141,14 @@ const layers = new WeakMap<PaintedBoard, PaintLayers>();
 /** What a board's screen drew, kept call by call, so that a paint draws only what changed. */
 export function layersOf(board: PaintedBoard): PaintLayers {
   let kept = layers.get(board);
-  if (!kept) layers.set(board, (kept = new PaintLayers(sourceName, () => scaledPictures.copiesRepainted)));
+  if (!kept) {
+    kept = new PaintLayers(
+      sourceName,
+      () => scaledPictures.copiesRepainted,
+      (source, w, h, steady) => scaledPictures.coverInset(source, w, h, steady),
+    );
+    layers.set(board, kept);
+  }
   return kept;
 }
 

@@ -40,6 +40,27 @@ export interface DrawOp {
   pathLeaves?: boolean;
   /** For a call that puts pixels down: the settings it reads. */
   reads?: readonly string[];
+  /** For a call that puts pixels down: the transform it was made under, a device pixel's place. */
+  m?: Matrix;
+  /**
+   * For a call that lands on whole pixels as it is (a picture copied at its size, a
+   * rectangle filled or cleared): draws only its part inside the box, without a clip,
+   * putting down the same pixels there as the whole call.
+   */
+  part?: (c: CanvasRenderingContext2D, box: PixelBox) => void;
+  /**
+   * For a whole picture drawn at full alpha onto whole pixels, unclipped: the source and
+   * where it lands, so that what an opaque one hides need not be drawn under it.
+   */
+  picture?: PlacedPicture;
+}
+
+export interface PlacedPicture {
+  source: CanvasImageSource;
+  /** Where the picture lands, in device pixels. */
+  rect: PixelBox;
+  /** Drawn at its own size: copied, not stretched. */
+  steady: boolean;
 }
 
 const READS_IMAGE = ["globalAlpha"];
@@ -51,7 +72,7 @@ const READS_NOTHING: readonly string[] = [];
 /** Names a picture or canvas drawn from: equal names, equal pixels. */
 export type SourceName = (source: CanvasImageSource) => string;
 
-type Matrix = [number, number, number, number, number, number];
+export type Matrix = [number, number, number, number, number, number];
 
 interface DrawState {
   m: Matrix;
@@ -172,6 +193,8 @@ export class DrawRecorder {
     sig: string,
     box: PixelBox | null,
     reads: readonly string[],
+    part?: DrawOp["part"],
+    picture?: PlacedPicture,
   ): void {
     let reach = intersect(box ?? this.whole(), this.whole());
     if (this.state.clip) reach = intersect(reach, this.state.clip);
@@ -180,7 +203,10 @@ export class DrawRecorder {
       this.ops.push({ run, sig: "", box: null });
       return;
     }
-    this.ops.push({ run, sig, box: reach, reads });
+    const op: DrawOp = { run, sig, box: reach, reads, m: this.state.m };
+    if (part) op.part = part;
+    if (picture) op.picture = picture;
+    this.ops.push(op);
     const block = this.open[this.open.length - 1];
     if (block) block.inside = block.inside ? union(block.inside, reach) : reach;
   }
@@ -238,6 +264,12 @@ export class DrawRecorder {
     const sin = Math.sin(angle);
     this.multiply([cos, sin, -sin, cos, 0, 0]);
     this.stateOp((c) => c.rotate(angle));
+  }
+
+  /** The transform's six numbers, as the context reports them (not a live matrix). */
+  getTransform(): DOMMatrix {
+    const [a, b, c, d, e, f] = this.state.m;
+    return { a, b, c, d, e, f } as DOMMatrix;
   }
 
   private multiply([a2, b2, c2, d2, e2, f2]: Matrix): void {
@@ -420,12 +452,63 @@ export class DrawRecorder {
     const [x, y, w, h] = dest;
     const box = Number.isFinite(w + h) ? this.rectBox(x, y, w, h, EDGE) : null;
     const sig = `img|${this.nameOf(source)}|${args.join(",")}|${this.base()}`;
-    this.drawOp((c) => c.drawImage(source, ...(args as [number, number])), sig, box, READS_IMAGE);
+    const [sx, sy, sw, sh] = args.length === 8 ? args : [0, 0, ...sourceSize(source)];
+    const copied = sw === w && sh === h ? this.wholePixels(x, y, w, h) : null;
+    const placed =
+      args.length < 8 && this.state.alpha === 1 && !this.state.clip ? this.wholePixels(x, y, w, h) : null;
+    const picture = placed ? { source, rect: placed.rect, steady: copied !== null } : undefined;
+    const part = copied
+      ? (c: CanvasRenderingContext2D, b: PixelBox) => {
+          const i = intersect(copied.rect, b);
+          if (isEmpty(i)) return;
+          const [iw, ih] = [i.x1 - i.x0, i.y1 - i.y0];
+          const [dx, dy] = [i.x0 - copied.rect.x0, i.y0 - copied.rect.y0];
+          c.drawImage(source, sx + dx, sy + dy, iw, ih, x + dx, y + dy, iw, ih);
+        }
+      : undefined;
+    this.drawOp(
+      (c) => c.drawImage(source, ...(args as [number, number])),
+      sig,
+      box,
+      READS_IMAGE,
+      part,
+      picture,
+    );
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
     const sig = `fillRect|${x},${y},${w},${h}|${this.state.fill}|${this.base()}`;
-    this.drawOp((c) => c.fillRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_FILL);
+    const part = this.rectPart(x, y, w, h, (c, px, py, pw, ph) => c.fillRect(px, py, pw, ph));
+    this.drawOp((c) => c.fillRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_FILL, part);
+  }
+
+  /**
+   * Where a rectangle lands on the device when the transform only moves it by whole pixels
+   * and its corners are whole pixels too: then any part of it lands on the same pixels.
+   */
+  private wholePixels(x: number, y: number, w: number, h: number): { rect: PixelBox } | null {
+    const [a, b, c, d, e, f] = this.state.m;
+    if (a !== 1 || b !== 0 || c !== 0 || d !== 1 || !Number.isInteger(e) || !Number.isInteger(f)) return null;
+    if (![x, y, w, h].every(Number.isInteger) || w <= 0 || h <= 0) return null;
+    return { rect: { x0: x + e, y0: y + f, x1: x + e + w, y1: y + f + h } };
+  }
+
+  /** The part of a rectangle fill inside a box, for a rectangle on whole pixels. */
+  private rectPart(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    draw: (c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) => void,
+  ): DrawOp["part"] {
+    const placed = this.wholePixels(x, y, w, h);
+    if (!placed) return undefined;
+    const { rect } = placed;
+    return (c, b) => {
+      const i = intersect(rect, b);
+      if (isEmpty(i)) return;
+      draw(c, x + i.x0 - rect.x0, y + i.y0 - rect.y0, i.x1 - i.x0, i.y1 - i.y0);
+    };
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
@@ -437,7 +520,8 @@ export class DrawRecorder {
   clearRect(x: number, y: number, w: number, h: number): void {
     const s = this.state;
     const sig = `clearRect|${x},${y},${w},${h}|${s.m.join(",")}|${s.clipSig}`;
-    this.drawOp((c) => c.clearRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_NOTHING);
+    const part = this.rectPart(x, y, w, h, (c, px, py, pw, ph) => c.clearRect(px, py, pw, ph));
+    this.drawOp((c) => c.clearRect(x, y, w, h), sig, this.rectBox(x, y, w, h, EDGE), READS_NOTHING, part);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
@@ -505,15 +589,27 @@ export class DrawRecorder {
    * out: hinting, anti-aliasing and glyphs whose strokes overhang their box.
    */
   private textBox(text: string, x: number, y: number, extra: number): PixelBox | null {
-    const m = this.measureText(text);
-    const left = m.actualBoundingBoxLeft;
-    const right = m.actualBoundingBoxRight;
-    const ascent = m.actualBoundingBoxAscent;
-    const descent = m.actualBoundingBoxDescent;
-    if (!Number.isFinite(left + right + ascent + descent)) return null;
-    const margin = 2 + Math.ceil((ascent + descent) / 8) + extra;
-    return this.rectBox(x - left, y - ascent, left + right, ascent + descent, margin);
+    const ink = textInk(this.measureText(text));
+    if (!ink) return null;
+    const { left, right, ascent, descent, margin } = ink;
+    return this.rectBox(x - left, y - ascent, left + right, ascent + descent, margin + extra);
   }
+}
+
+/**
+ * A text's ink from its anchor as measured, and the room the measure leaves out around
+ * it: hinting, anti-aliasing and glyphs whose strokes overhang their box. Null when the
+ * measure has no ink box.
+ */
+export function textInk(
+  m: TextMetrics,
+): { left: number; right: number; ascent: number; descent: number; margin: number } | null {
+  const left = m.actualBoundingBoxLeft;
+  const right = m.actualBoundingBoxRight;
+  const ascent = m.actualBoundingBoxAscent;
+  const descent = m.actualBoundingBoxDescent;
+  if (!Number.isFinite(left + right + ascent + descent)) return null;
+  return { left, right, ascent, descent, margin: 2 + Math.ceil((ascent + descent) / 8) };
 }
 
 const NOTHING: PixelBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
@@ -561,3 +657,6 @@ export const intersect = (a: PixelBox, b: PixelBox): PixelBox => ({
 
 export const overlaps = (a: PixelBox, b: PixelBox): boolean =>
   a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+export const contains = (outer: PixelBox, inner: PixelBox): boolean =>
+  outer.x0 <= inner.x0 && outer.y0 <= inner.y0 && outer.x1 >= inner.x1 && outer.y1 >= inner.y1;

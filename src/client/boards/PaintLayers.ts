@@ -1,6 +1,13 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { DamageArea } from "./DamageArea";
-import { DrawRecorder, type DrawOp, type SourceName } from "./DrawRecorder";
+import {
+  contains,
+  DrawRecorder,
+  overlaps,
+  type DrawOp,
+  type PixelBox,
+  type SourceName,
+} from "./DrawRecorder";
 import { fontsArrived } from "./LayerKeys";
 
 /** A run of paint steps whose pixels depend only on what its key names. */
@@ -15,6 +22,8 @@ interface Recording {
   ops: DrawOp[];
   /** The calls that put pixels down, in order: what two runs are compared by. */
   draws: DrawOp[];
+  /** Where in `ops` the whole pictures lie: the calls that may hide what lies under them. */
+  pictures: number[];
   /** How many paints in a row before this one had the same key. */
   paints: number;
 }
@@ -36,6 +45,9 @@ const MOST_DAMAGE = 0.6;
 const MOST_MEASURES = 2000;
 
 let nextStamp = 1;
+
+/** How far in from its edges a picture drawn at w × h hides what lies under it; −1 for not at all. */
+export type PictureCover = (source: CanvasImageSource, w: number, h: number, steady: boolean) => number;
 
 /**
  * Draws on the screen only the pixels that a paint changes. The board's paint is split into
@@ -71,6 +83,8 @@ export class PaintLayers {
     private readonly nameOf: SourceName,
     /** Counts the scaled copies painted over with another picture: kept calls may draw from one. */
     private readonly copiesRepainted: () => number = () => 0,
+    /** How far in from its edges a picture drawn at w × h hides what lies under it; −1 for not at all. */
+    private readonly coverOf: PictureCover = () => -1,
   ) {}
 
   /**
@@ -163,7 +177,10 @@ export class PaintLayers {
       const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf, this.measures);
       withContext(g, recorder.asContext(), paint);
       const paints = before?.key === key ? before.paints + 1 : 0;
-      const after = { key, paints, ops: recorder.ops, draws: recorder.ops.filter((op) => op.box) };
+      const ops = recorder.ops;
+      const pictures: number[] = [];
+      ops.forEach((op, i) => op.picture && pictures.push(i));
+      const after = { key, paints, ops, draws: ops.filter((op) => op.box), pictures };
       if (before) damage.addChanges(before.draws, after.draws);
       else whole = true;
       return after;
@@ -186,16 +203,27 @@ export class PaintLayers {
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.globalAlpha = 1;
       c.globalCompositeOperation = "source-over";
-      if (damage) {
+      // a clip of several boxes costs the canvas more on every call than one box does on
+      // one call, so each call that reaches out of the damage is cut to each box it touches
+      const eachBox = damage !== null && typeof Path2D !== "undefined";
+      if (damage && !eachBox) {
         c.beginPath();
         for (const b of damage.boxes) c.rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
         c.clip();
       }
+      const recordings = [...this.recordings, this.overlays];
+      const covered = damage && eachBox ? this.coveredBoxes(recordings, damage) : null;
       // a full paint starts on an empty canvas
-      c.clearRect(0, 0, width, height);
-      for (const recording of [...this.recordings, this.overlays]) {
-        if (recording) replayOps(c, recording.ops, damage);
-      }
+      if (damage && covered) {
+        damage.boxes.forEach((b, i) => {
+          if (!covered[i]) c.clearRect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+        });
+      } else c.clearRect(0, 0, width, height);
+      recordings.forEach((recording, r) => {
+        if (!recording) return;
+        const from = covered?.map((at) => (!at || at[0] < r ? 0 : at[0] > r ? Infinity : at[1]));
+        replayOps(c, recording.ops, damage, eachBox, from);
+      });
     } catch (error) {
       // what is left on the canvas and its state stack is unknown: start afresh
       this.forget();
@@ -203,6 +231,33 @@ export class PaintLayers {
       throw error;
     }
     c.restore();
+  }
+
+  /**
+   * Per damage box, the last kept call (recording, call) of an opaque picture that covers
+   * all of it, or null: nothing before that call shows there.
+   */
+  private coveredBoxes(
+    recordings: readonly (Recording | null)[],
+    damage: DamageArea,
+  ): ([number, number] | null)[] {
+    const covered: ([number, number] | null)[] = damage.boxes.map(() => null);
+    recordings.forEach((recording, r) => {
+      recording?.pictures.forEach((i) => {
+        const p = recording.ops[i].picture;
+        if (!p || !damage.touches(p.rect)) return;
+        const { rect } = p;
+        const inset = this.coverOf(p.source, rect.x1 - rect.x0, rect.y1 - rect.y0, p.steady);
+        if (inset < 0) return;
+        // a stretched picture's edge pixels may be blended with what lies under them
+        const edge = p.steady ? inset : inset + 1;
+        const hides = { x0: rect.x0 + edge, y0: rect.y0 + edge, x1: rect.x1 - edge, y1: rect.y1 - edge };
+        damage.boxes.forEach((b, k) => {
+          if (contains(hides, b)) covered[k] = [r, i];
+        });
+      });
+    });
+    return covered;
   }
 
   /** Texts are measured on a context of their own, so the recorder sets no font on the screen's. */
@@ -231,6 +286,13 @@ export function replayOps(
   c: CanvasRenderingContext2D,
   ops: readonly DrawOp[],
   damage: DamageArea | null,
+  /** The context has no clip to the damage: each call keeps to it by itself. */
+  eachBox = false,
+  /**
+   * Per damage box, the first call that shows there: an opaque picture from it on
+   * covers all of the box (with `eachBox` only).
+   */
+  from: readonly number[] = [],
 ): void {
   const pending = new Map<string, DrawOp>();
   /** What this replay has set on the context so far, per save level. */
@@ -261,8 +323,15 @@ export function replayOps(
       continue;
     }
     if (op.box) {
-      if (damage && !damage.touches(op.box)) continue;
-      settle(op.reads);
+      if (damage) {
+        const where = eachBox ? liveBoxes(damage, op.box, i, from) : damage.touches(op.box) ? WHOLE : NOWHERE;
+        if (where === NOWHERE) continue;
+        settle(op.reads);
+        if (where !== WHOLE) {
+          drawInBoxes(c, op, where);
+          continue;
+        }
+      } else settle(op.reads);
     } else if (op.stack === 1) {
       if (
         damage &&
@@ -284,6 +353,54 @@ export function replayOps(
     op.run(c);
   }
   c.restore();
+}
+
+const WHOLE: readonly PixelBox[] = [];
+const NOWHERE: readonly PixelBox[] = [];
+
+/**
+ * Where call i with this box must draw: nowhere, whole (it lies inside one box that
+ * shows it), or the boxes it touches where it shows.
+ */
+function liveBoxes(
+  damage: DamageArea,
+  box: PixelBox,
+  i: number,
+  from: readonly number[],
+): readonly PixelBox[] {
+  let live: PixelBox[] | null = null;
+  const boxes = damage.boxes;
+  for (let k = 0; k < boxes.length; k++) {
+    const b = boxes[k];
+    if (i < (from[k] ?? 0) || !overlaps(b, box)) continue;
+    // the boxes do not overlap: one that holds the call is the only one it touches
+    if (contains(b, box)) return WHOLE;
+    (live ??= []).push(b);
+  }
+  return live ?? NOWHERE;
+}
+
+/**
+ * Draws a call that reaches out of the damage only inside its boxes: a call that lands on
+ * whole pixels draws its part there, any other runs under a clip to one box at a time.
+ */
+function drawInBoxes(c: CanvasRenderingContext2D, op: DrawOp, boxes: readonly PixelBox[]): void {
+  for (const b of boxes) {
+    if (op.part) {
+      op.part(c, b);
+      continue;
+    }
+    c.save();
+    // the clip goes in as device pixels, and as a path of its own: the call may draw the current one
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    const box = new Path2D();
+    box.rect(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
+    c.clip(box);
+    const m = op.m ?? [1, 0, 0, 1, 0, 0];
+    c.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    op.run(c);
+    c.restore();
+  }
 }
 
 /** Runs the paint steps with g drawing onto c, and puts g's own context back after. */

@@ -111,6 +111,10 @@ export class ScaledPictureCache {
   private readonly insets = new WeakMap<Image, Map<number, number>>();
   /** Per picture, whether it has no translucent pixel; null while that waits to be read. */
   private readonly opaque = new WeakMap<Image, boolean | null>();
+  /** The picture each source drawn from shows: a picture's own, or a copy's canvas. */
+  private readonly originals = new WeakMap<object, Image>();
+  /** Insets asked for while drawing, read in a quiet moment; null while that waits. */
+  private readonly laterInsets = new WeakMap<Image, Map<number, number | null>>();
 
   constructor(
     private readonly makeCopy: CopyMaker = canvasCopy,
@@ -132,6 +136,8 @@ export class ScaledPictureCache {
 
   /** What to draw for the picture at w × h: a copy of that size, or the picture itself. */
   lookup(image: Image, w: number, h: number): Image {
+    const own = image.source;
+    if (own) this.originals.set(own, image);
     if (!this.enabled || w <= 0 || h <= 0 || (w === image.getWidth() && h === image.getHeight()))
       return image;
     let bySize = this.sizes.get(image);
@@ -152,6 +158,8 @@ export class ScaledPictureCache {
         this.versions.set(reuse.source, this.versionOf(reuse.source) + 1);
       }
       if (sized.copy) {
+        const copied = sized.copy.source;
+        if (copied) this.originals.set(copied, image);
         if (sized.copy !== reuse) this.made++;
         this.pixels += w * h;
         this.evict(sized);
@@ -219,6 +227,33 @@ export class ScaledPictureCache {
     let inset = bySize.get(key);
     if (inset === undefined) bySize.set(key, (inset = readOpaqueInset(image, w, h)));
     return inset;
+  }
+
+  /**
+   * How far in from its edges a source drawn at w × h hides what lies under it, as
+   * `opaqueInset` tells, or −1 where that is not known yet: nothing is read while a paint
+   * draws, only in a quiet moment after the first ask. A source stretched to another size
+   * on every paint (`steady` false) counts only when it has no translucent pixel at all.
+   */
+  coverInset(source: CanvasImageSource, w: number, h: number, steady: boolean): number {
+    const image = this.originals.get(source);
+    if (!image || w <= 0 || h <= 0) return -1;
+    const opaque = this.opaque.get(image);
+    if (opaque === true) return 0;
+    if (opaque !== false) {
+      // the whole-picture read is made on the first ask, as the painters ask for it
+      if (opaque === undefined) this.opaqueInset(image, w, h);
+      return -1;
+    }
+    if (!steady) return -1;
+    let bySize = this.laterInsets.get(image);
+    if (!bySize) this.laterInsets.set(image, (bySize = new Map()));
+    const key = sizeKey(w, h);
+    const inset = bySize.get(key);
+    if (inset !== undefined) return inset ?? -1;
+    bySize.set(key, null);
+    this.later(() => bySize.set(key, readOpaqueInset(image, w, h)));
+    return -1;
   }
 
   /** How often the source, a copy's canvas, was painted over with another picture (0 for any other). */
