@@ -2,7 +2,11 @@
 // flushed by reading one pixel back), against one full-screen picture copy flushed the
 // same way. The scene is mid-game: a card with its options and a preview, the season
 // column, the scoring cards with a highlighted slot pulsing, the description open and a
-// coin in flight; "animated" moves it one tick on every frame.
+// coin in flight; "animated" moves it one tick on every frame. Each figure is the mean over
+// its frames: the page's clock ticks in tenths of a millisecond, a coarse step against a blit
+// of half a millisecond, and the steps even out over a sum where a median keeps them. The
+// scene is first painted for a while with quiet moments between, as a game has between moves,
+// in which the painter reads what it reads only when the page is idle.
 import type { Browser } from "playwright-core";
 import { screenshot } from "../e2e/support/browser";
 import { BENCH, median, openPage, report } from "./benchSupport";
@@ -20,10 +24,14 @@ export async function benchPaint(browser: Browser, url: string, runs: number): P
       const result = (await page.evaluate(`(async () => {
         const frames = ${FRAMES};
         const bench = window.paintBench;
-        const mid = (t) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)];
-        const blit = async () => mid(await bench.blitFrames(frames));
-        const paint = async (animate) => mid((await bench.paintFrames(frames, animate)).flushed);
+        const mean = (t) => t.reduce((sum, x) => sum + x, 0) / t.length;
+        const blit = async () => mean(await bench.blitFrames(frames));
+        const paint = async (animate) => mean((await bench.paintFrames(frames, animate)).flushed);
         bench.setCaches(true);
+        for (let pause = 0; pause < 2; pause++) {
+          await bench.paintFrames(frames / 4, true);
+          await new Promise((resolve) => setTimeout(resolve, 600));
+        }
         const base = await blit();
         const animated = await paint(true);
         const steady = await paint(false);
