@@ -24,6 +24,20 @@ interface Compared {
   picture?: string;
 }
 
+/** Page code: the largest difference of two pixel arrays and the share of values off by more than 1. */
+const PIXEL_DIFF = `
+  const pixelDiff = (a, b) => {
+    let maxDiff = 0;
+    let beyondOne = 0;
+    for (let i = 0; i < a.length; i++) {
+      const d = Math.abs(a[i] - b[i]);
+      if (d > 1) beyondOne++;
+      if (d > maxDiff) maxDiff = d;
+    }
+    return { maxDiff, beyondOne: beyondOne / a.length };
+  };
+`;
+
 /** Runs in the page: plays one game at the width and compares at each scene once. */
 const playAndCompare = (width: number, keepPictures: boolean): string => `(async () => {
   const load = (path) => import(${JSON.stringify(SOURCE_URL)} + path);
@@ -42,6 +56,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const board = gamePage.board;
   const s = board.state;
   ${KEEP_LATEST_STATE}
+  ${PIXEL_DIFF}
   const startGame = (help) => {
     latest = null;
     MainStatics.helpOn = help;
@@ -71,14 +86,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     layersOf(board).enabled = true;
     scaledPictures.enabled = true;
     outlinedTexts.enabled = true;
-    let maxDiff = 0;
-    let beyondOne = 0;
-    for (let i = 0; i < plain.length; i++) {
-      const d = Math.abs(plain[i] - cached[i]);
-      if (d > 1) beyondOne++;
-      if (d > maxDiff) maxDiff = d;
-    }
-    results.push({ scene, width: ${width}, maxDiff, beyondOne: beyondOne / plain.length, picture });
+    results.push({ scene, width: ${width}, ...pixelDiff(plain, cached), picture });
   };
   let frames = 0;
   /** One tick and the paint of the frame after it, as the screen sees them. */
@@ -203,6 +211,7 @@ describe("painting only what changed, with scaled copies", () => {
     const page = await session.browser.newPage();
     await page.goto(session.app.url);
     const results = (await page.evaluate(`(async () => {
+      ${PIXEL_DIFF}
       const load = (path) => import(${JSON.stringify(SOURCE_URL)} + path);
       const { OutlinedTextCache } = await load("/client/boards/OutlinedTextCache.ts");
       const { NAME_FONT_FAMILY, NUMBER_FONT_FAMILY } = await load("/client/boards/BoardTables.ts");
@@ -236,23 +245,13 @@ describe("painting only what changed, with scaled copies", () => {
         }
         return c.getImageData(0, 0, 400, 300).data;
       };
-      const compare = (a, b) => {
-        let maxDiff = 0;
-        let beyondOne = 0;
-        for (let i = 0; i < a.length; i++) {
-          const d = Math.abs(a[i] - b[i]);
-          if (d > 1) beyondOne++;
-          if (d > maxDiff) maxDiff = d;
-        }
-        return { maxDiff, beyondOne: beyondOne / a.length };
-      };
       const off = new OutlinedTextCache();
       off.enabled = false;
       const plain = paint(off);
       const texts = new OutlinedTextCache();
       // the first paint makes the copies, the second draws the kept ones
-      const made = compare(plain, paint(texts));
-      const kept = compare(plain, paint(texts));
+      const made = pixelDiff(plain, paint(texts));
+      const kept = pixelDiff(plain, paint(texts));
       return { made, kept, copies: texts.canvasesMade, plainCopies: off.canvasesMade, count: cases.length };
     })()`)) as {
       made: { maxDiff: number; beyondOne: number };
