@@ -168,8 +168,11 @@ export class PaintLayers {
     // a kept call may draw from a copy that now holds another picture
     if (copies !== this.copiesSeen || this.recordings.length !== segments.length) this.forget();
     this.copiesSeen = copies;
-    // a face that arrived measures its texts anew; the kept list stays as long as a screen's texts
-    if (this.measuredFonts !== fontsArrived() || this.measures.size > MOST_MEASURES) this.measures.clear();
+    // a face that arrived draws every text in it otherwise, while a kept call names the same
+    // text and font as before: the screen is drawn anew, its texts measured anew
+    if (this.measuredFonts !== fontsArrived()) this.clear();
+    // the kept list stays as long as a screen's texts
+    else if (this.measures.size > MOST_MEASURES) this.measures.clear();
     this.measuredFonts = fontsArrived();
     const damage = new DamageArea();
     let whole = false;
