@@ -30,6 +30,8 @@ export class AtlasJsonCallback {
     const handler = new AtlasImageHandler(this.packName, frames, this.step);
     const decodeHere = () => DecodedPictureLoader.load(url, (event) => handler.cutSprites(event));
     if (!cutter) return decodeHere();
+    // the page has nothing else to do while the worker cuts
+    this.step.loadStringTableEarly();
     cutter
       .cut(text, frames)
       .then(

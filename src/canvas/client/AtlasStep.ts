@@ -10,13 +10,22 @@ export class AtlasStep {
     readonly counter: OnLoad,
   ) {}
 
-  /** German reads the table itself, any other language its copy with "_" and the code. */
   loadStringTable(): void {
-    const suffix = T.language === "de" ? "" : "_" + T.language;
     Prepare.loadText(
-      "assets/textures/" + this.gameName + suffix + ".string",
+      this.stringTableUrl(),
       Prepare.stringTableKey(this.packName, this.gameName),
       this.counter,
     );
+  }
+
+  /** Asks for the string table while the sprites are still being cut; the step takes that answer. */
+  loadStringTableEarly(): void {
+    Prepare.loadTextEarly(this.stringTableUrl());
+  }
+
+  /** German reads the table itself, any other language its copy with "_" and the code. */
+  private stringTableUrl(): string {
+    const suffix = T.language === "de" ? "" : "_" + T.language;
+    return "assets/textures/" + this.gameName + suffix + ".string";
   }
 }

@@ -215,7 +215,10 @@ describe("the asset chain", () => {
       window.sheetCutter = { url, worker: worker as unknown as Worker, atlasUrl, atlas, cut };
       return { posted, terminated: () => terminated };
     }
-    const flush = () => new Promise((r) => setTimeout(r, 0));
+    // the worker's answer, then the string table's, which came first, in a task of its own
+    const flush = async () => {
+      for (let turn = 0; turn < 2; turn++) await new Promise((r) => setTimeout(r, 0));
+    };
     afterEach(() => void delete window.sheetCutter);
 
     it("takes its atlas and its sprites, with the chain's lines in order", async () => {
@@ -240,6 +243,36 @@ describe("the asset chain", () => {
       expect([cutter.terminated(), vi.mocked(sheet!.close).mock.calls.length]).toEqual([true, 1]);
       expect(done.names).toEqual(["Fernhollow"]);
       expect(window.sheetCutter).toBeUndefined();
+    });
+
+    it.each<[string, string, string[]]>([
+      ["once, while the worker cuts", "de", ["assets/textures/Fernhollow.string"]],
+      [
+        "again when the language changed meanwhile",
+        "en",
+        ["assets/textures/Fernhollow.string", "assets/textures/Fernhollow_en.string"],
+      ],
+    ])("asks for the string table %s", async (_, language, urls) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      startWorker((frames) => held.then(() => cutAll(frames)), Promise.resolve(ATLAS));
+      const asked = serve({
+        "assets/textures/Fernhollow.string": [200, TABLE],
+        "assets/textures/Fernhollow_en.string": [200, "t0=Loading ...\n"],
+      });
+      const done = listener();
+      new Prepare(done);
+      await flush();
+      // asked for, but neither stored nor counted before the sprites
+      expect([asked, done.names, Prepare.texts.size]).toEqual([[urls[0]], [], 0]);
+      T.language = language;
+      release();
+      await flush();
+      expect(asked).toEqual(urls);
+      expect(done.names).toEqual(["Fernhollow"]);
+      expect(Prepare.texts.get(Prepare.stringTableKey("fernhollow", "Fernhollow"))).toBe(
+        language === "de" ? TABLE : "t0=Loading ...\n",
+      );
     });
 
     it("asks for the atlas itself when the start page could not fetch it", async () => {
@@ -279,6 +312,7 @@ describe("the asset chain", () => {
       await flush();
       expect([cutter.posted, cutter.terminated()]).toEqual([[{ atlas: ATLAS }], true]);
       settleSheet("load");
+      await flush();
       expect([...Prepare.images.keys()]).toEqual(["fernhollowPics/a1.png", "fernhollowPics/bg.png"]);
       expect(Prepare.images.get("fernhollowPics/a1.png")?.bitmap).toBeNull();
       expect(done.names).toEqual(["Fernhollow"]);

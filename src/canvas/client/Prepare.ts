@@ -2,6 +2,7 @@ import { AtlasJsonCallback } from "./AtlasJsonCallback";
 import { AtlasStep } from "./AtlasStep";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 import { DecodedPictureLoader } from "./DecodedPictureLoader";
+import { EarlyReply, type TextReplyHandler } from "./EarlyReply";
 import type { BufferedImage } from "./drawing/BufferedImage";
 import type { LoadListener } from "./LoadListener";
 import { OnLoad } from "./OnLoad";
@@ -36,6 +37,8 @@ export class Prepare {
   /** Text files; the string table under `stringTableKey`, whatever language was loaded. */
   static readonly texts = new Map<string, string>();
   static fetch: AssetFetcher = xhrAssetFetcher;
+  /** Text files asked for ahead of their step, by address, until the step takes the answer. */
+  private static readonly early = new Map<string, EarlyReply>();
 
   /** The one game whose assets the chain loads. */
   static readonly gameName = "Fernhollow";
@@ -78,10 +81,7 @@ export class Prepare {
   }
 
   /** A request that cannot even be sent ends the chain like any failed step. */
-  private static request(
-    url: string,
-    callback: { onReply(status: number, text: string): void; onError(): void },
-  ): void {
+  private static request(url: string, callback: TextReplyHandler): void {
     try {
       Prepare.fetch(
         url,
@@ -100,7 +100,21 @@ export class Prepare {
 
   static loadText(url: string, key: string, counter: OnLoad): void {
     const callback = new TextFileCallback(key, counter);
-    Prepare.request(url, callback);
+    const early = Prepare.early.get(url);
+    Prepare.early.clear();
+    if (early) early.takeBy(callback);
+    else Prepare.request(url, callback);
+  }
+
+  /**
+   * Sends the request of a later `loadText` of url now; that step then takes this answer rather
+   * than asking again. A step that asks for another address forgets it.
+   */
+  static loadTextEarly(url: string): void {
+    if (Prepare.early.has(url)) return;
+    const early = new EarlyReply();
+    Prepare.early.set(url, early);
+    Prepare.request(url, early);
   }
 
   static log(value: unknown): void {
