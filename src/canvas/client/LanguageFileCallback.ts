@@ -29,7 +29,9 @@ export class LanguageFileCallback {
       if (isLongWindow(size.width, size.height)) frame.classList.add("long");
       document.getElementById("containMe")?.appendChild(frame);
       CanvasGameEntry.pageManager = new PageManager(frame);
+      // the pages are made with their texts, so setting them again would only do it twice
       CanvasGameEntry.pageManager.createPages();
+      return;
     }
     CanvasGameEntry.pageManager?.refreshTexts();
   }

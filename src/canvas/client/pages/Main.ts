@@ -62,6 +62,14 @@ function onOff(on: boolean): string {
 }
 
 /**
+ * Sets a picture's address unless it already has it: setting the same address again starts the
+ * picture's load over, and the menu's icons are set on every show and hide and with every text.
+ */
+function showPicture(picture: HTMLImageElement, src: string): void {
+  if (picture.getAttribute("src") !== src) picture.src = src;
+}
+
+/**
  * The main menu, page 0: the greeting, the settings icons, the three game types and
  * the way to the lists. It owns the account panel, the game-type dialog, its settings
  * overlay and the 5000 ms timer that keeps the app logged in.
@@ -131,7 +139,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.panel.showHint(T.translate("oder gib Deine zuvor verknüpfte eMail an."));
     this.panel.setTexts();
     this.settings.refreshTexts();
-    this.content.flag.src = T.language === "en" ? "images/en.png" : "images/de.png";
+    showPicture(this.content.flag, T.language === "en" ? "images/en.png" : "images/de.png");
     if (!CanvasGameEntry.offline) this.content.statusLabel.textContent = Main.greeting();
   }
 
@@ -144,7 +152,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
   // ---- settings icons ----
 
   showSoundButton(): void {
-    this.content.soundIcon.src = "images/sound" + soundWord(MainStatics.soundLevel) + ".png";
+    showPicture(this.content.soundIcon, "images/sound" + soundWord(MainStatics.soundLevel) + ".png");
     writeKey(MainStatics.storage, KEY_SETTINGS, T.language + "," + MainStatics.soundLevel);
   }
 
@@ -155,12 +163,12 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
 
   /** Also the engine's way to switch the icon off when the tutorial ends. */
   setHelpIcon(src: string): void {
-    this.content.helpIcon.src = src;
+    showPicture(this.content.helpIcon, src);
   }
 
   showTimedButton(): void {
     const timed = MainStatics.timedOn;
-    this.content.timeToggle.src = timed ? "images/time.png" : "images/notime.png";
+    showPicture(this.content.timeToggle, timed ? "images/time.png" : "images/notime.png");
     GamePageStatics.mapSide = timed ? 1 : 0;
     MainStatics.variant = timed ? 2 : 1;
     writeKey(MainStatics.storage, KEY_TIMED, onOff(timed));
