@@ -154,7 +154,10 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
     this.fontsWatched = true;
     const repaint = (): void => this.repaintAll();
     document.fonts.addEventListener("loadingdone", repaint);
-    void document.fonts.ready.then(repaint);
+    // Asking a settled set for its promise first brings the page's style and layout up to date,
+    // a long wait on a slow phone with the font sheets just linked; with nothing loading there is
+    // nothing to wait for, and a face that starts loading later ends with a "loadingdone" too.
+    if (document.fonts.status !== "loaded") void document.fonts.ready.then(repaint);
   }
 
   receiveData(id: number, data: Data): void {
