@@ -164,6 +164,21 @@ describe("opening and closing the linking overlay", () => {
     expect(settings.catcher.getAttribute("style")).toBe("display:none;");
   });
 
+  it("stays out of the layout until it first opens, and slides from where its style rule puts it", () => {
+    expect(settings.root.getAttribute("style")).toBe("display: none;");
+    const starts: string[] = [];
+    const read = vi.spyOn(window, "getComputedStyle").mockImplementation((element) => {
+      starts.push((element as HTMLElement).getAttribute("style") ?? "from its rule");
+      return { top: "-900px" } as CSSStyleDeclaration;
+    });
+    settings.showOverlay(true);
+    settings.showOverlay(false);
+    settings.showOverlay(true);
+    read.mockRestore();
+    expect(starts).toEqual(["from its rule"]);
+    expect(settings.root.getAttribute("style")).toBe("top: 0px");
+  });
+
   it("after a success shows step 1 again on reopening, the success text at its normal height", () => {
     settings.showOverlay(true);
     settings.receive("&sendmail&get=emailcode", { status: 202 });

@@ -11,6 +11,8 @@ import { Page } from "./Page";
 const CATCHER_OPEN = "position:fixed;top:0px;left:0px;right:0px;bottom:0px;";
 const CATCHER_CLOSED = "display:none;";
 const ROOT_OPEN = "top: 0px";
+/** Until it first opens, the overlay stays out of style and layout: none of it is on screen. */
+const ROOT_UNOPENED = "display: none;";
 const ROOT_CLOSED = "top: -50vh;";
 const PANEL_OUT_LEFT = "left: -100vw;";
 const PANEL_IN = "left: 0vw;";
@@ -60,6 +62,9 @@ export class Settings extends Page implements AjaxReceiver {
     this.codeBox.inputMode = "numeric";
     this.message = Settings.part("div", "settings-message");
     this.root.append(this.catcher, this.headline, this.mailStep, this.codeStep, this.message);
+    // the closed overlay lies above the window, and its text boxes made the menu's first layout
+    // on a slow phone a good deal longer
+    this.root.setAttribute("style", ROOT_UNOPENED);
   }
 
   /** One step of the linking: its panel with a text box and the button that sends what was typed. */
@@ -104,6 +109,11 @@ export class Settings extends Page implements AjaxReceiver {
       this.message.removeAttribute("style");
       this.mailStep.removeAttribute("style");
       this.codeStep.removeAttribute("style");
+      if (this.root.getAttribute("style") === ROOT_UNOPENED) {
+        // back into the layout where its style rule puts it, so that it slides down from there
+        this.root.removeAttribute("style");
+        void getComputedStyle(this.root).top;
+      }
       this.mailBox.focus();
       this.root.setAttribute("style", ROOT_OPEN);
     } else {
