@@ -6,11 +6,50 @@ import { scoringPartSlot } from "./ScoringCardPainter";
 import type { PaintedBoard } from "./PaintedBoard";
 
 /**
- * What each cached run of paint steps reads, as a text: two paints with equal keys draw
- * equal pixels, whatever the other runs drew. A key may name more than its steps read (that only costs a redraw), never
- * less. Objects that are replaced whole when they change (the pictures, the translated
- * texts) go in by identity.
+ * What each cached run of paint steps reads, as a list of values: two paints with equal keys
+ * draw equal pixels, whatever the other runs drew. A key may name more than its steps read
+ * (that only costs a redraw), never less. Objects that are replaced whole when they change
+ * (the pictures, the translated texts) go in by identity. The rest goes in as it stands in
+ * the state, arrays and all: the state is changed in place (a tile put on the map is one
+ * cell of it set), so a kept key is a copy of the values (`keptKey`), made only when they
+ * changed, and compared value by value with the next paint's (`sameKey`). Building a text of
+ * the whole map on every frame cost more than most of what the frame draws.
  */
+export type LayerKey = readonly unknown[];
+
+/** Whether two values are equal all the way down: numbers, texts, flags, null, arrays and plain objects. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  for (const name of names) {
+    if (!Object.hasOwn(b, name)) return false;
+    if (!sameValue((a as Record<string, unknown>)[name], (b as Record<string, unknown>)[name])) return false;
+  }
+  return true;
+}
+
+/** A copy of a value that later changes to the state's arrays and objects leave alone. */
+function keptValue(v: unknown): unknown {
+  if (typeof v !== "object" || v === null) return v;
+  if (Array.isArray(v)) return v.map(keptValue);
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(v)) copy[name] = keptValue(value);
+  return copy;
+}
+
+/** Whether a paint with key `a` draws what one with key `b` drew. */
+export const sameKey = (a: LayerKey, b: LayerKey): boolean => sameValue(a, b);
+
+/** The key as it stands now, to compare the next paints' keys with. */
+export const keptKey = (key: LayerKey): LayerKey => keptValue(key) as LayerKey;
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -45,7 +84,7 @@ function pictureIds(pictures: readonly Image[]): string {
 }
 
 /** The pictures, the texts and the fonts every segment draws with. */
-function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
+function sharedKey(board: PaintedBoard, pictures: readonly Image[]): LayerKey {
   return [
     fontGeneration,
     pictureIds(pictures),
@@ -58,23 +97,16 @@ function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
 }
 
 /** Loading screen, background and card: the card fades in while the rest stays. */
-export function baseKey(board: PaintedBoard): string {
+export function baseKey(board: PaintedBoard): LayerKey {
   const s = board.state;
   const fading = s.flipTick >= 32 ? [clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32)), s.flipCard] : null;
-  return JSON.stringify([
-    sharedKey(board, board.pictures),
-    board.loadingTexts[0] ?? "",
-    s.topBar,
-    s.mapTop,
-    s.card,
-    fading,
-  ]);
+  return [sharedKey(board, board.pictures), board.loadingTexts[0] ?? "", s.topBar, s.mapTop, s.card, fading];
 }
 
 /** The banners and the top bar's totals. */
-export function bannerKey(board: PaintedBoard): string {
+export function bannerKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return [
     sharedKey(board, board.pictures),
     s.topBar,
     s.mapTop,
@@ -82,13 +114,13 @@ export function bannerKey(board: PaintedBoard): string {
     starTotal(s.points),
     s.coins,
     s.penalty,
-  ]);
+  ];
 }
 
 /** The season column. */
-export function columnKey(board: PaintedBoard): string {
+export function columnKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return [
     sharedKey(board, board.pictures),
     idOf(board.seasonNames),
     s.topBar,
@@ -99,14 +131,14 @@ export function columnKey(board: PaintedBoard): string {
     s.flipTick >= 0 && s.flipTick <= 32 ? s.flipTick : -1,
     s.flipCard,
     s.cardArea,
-  ]);
+  ];
 }
 
 /** One part of the scoring cards' area: the drawer, a card or the toggle. */
-export function scoringKey(board: PaintedBoard, part: number): string {
+export function scoringKey(board: PaintedBoard, part: number): LayerKey {
   const s = board.state;
   const slot = scoringPartSlot(s, part);
-  return JSON.stringify([
+  return [
     sharedKey(board, board.pictures),
     part,
     s.season,
@@ -115,28 +147,28 @@ export function scoringKey(board: PaintedBoard, part: number): string {
     slot < 0 ? s.drawerWidth : null,
     slot < 0 ? null : [slot, s.scoringRects[slot], s.scoringCards[slot], s.scoringTotals[slot]],
     slot < 0 ? 0 : idOf(board.scoringTexts),
-  ]);
+  ];
 }
 
 /** The description panel of a tapped scoring card. */
-export function descriptionKey(board: PaintedBoard): string {
+export function descriptionKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return [
     sharedKey(board, board.pictures),
     idOf(board.scoringTexts),
     s.cardArea,
     s.descriptionCard,
     s.descriptionPos,
-  ]);
+  ];
 }
 
 /**
  * The map, the option slots and buttons, the score sheet and everything on the map. Only
  * the option slots move while a card flips (`flipping`); the map and what lies on it stay.
  */
-export function mapKey(board: PaintedBoard, flipping: boolean): string {
+export function mapKey(board: PaintedBoard, flipping: boolean): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return [
     sharedKey(board, board.pictures),
     s.showSheet,
     s.mapSide,
@@ -161,5 +193,5 @@ export function mapKey(board: PaintedBoard, flipping: boolean): string {
     s.terrainOption,
     s.candidates,
     s.tapPops,
-  ]);
+  ];
 }
