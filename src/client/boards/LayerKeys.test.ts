@@ -7,7 +7,7 @@ import {
   baseKey,
   columnKey,
   descriptionKey,
-  keptKey,
+  flatKey,
   mapKey,
   sameKey,
   scoringKey,
@@ -58,6 +58,7 @@ describe("layer keys", () => {
     ["coins", (s) => (s.coins = 2), ["banner"]],
     ["a card played", (s) => s.usedCards.push(9), ["column"]],
     ["the first card swelling", (s) => s.scoringRects[0] && s.scoringRects[0].width++, ["card1"]],
+    ["the first card highlighted", (s) => (s.highlightSlot = 0), ["card1"]],
     ["the second card's result", (s) => (s.scoringTotals[1] = 7), ["card2"]],
     ["the description sliding in", (s) => (s.descriptionCard = 3), ["description"]],
     ["the card fading in", (s) => (s.flipTick = 40), ["base", "options"]],
@@ -70,21 +71,31 @@ describe("layer keys", () => {
     ],
   ])("%s: the layers that show it are drawn anew, no others", (_, change, changed) => {
     const { board, state } = midGame();
-    const kept = Object.entries(KEYS).map(([name, key]) => [name, keptKey(key(board))] as const);
+    const kept = Object.entries(KEYS).map(([name, key]) => [name, key(board)] as const);
     change(state, board);
     const differ = kept.filter(([name, key]) => !sameKey(key, KEYS[name](board))).map(([name]) => name);
     expect(differ).toEqual(changed);
   });
 
-  it("compares values all the way down, and a kept key shares nothing with the state", () => {
+  it("lays values out flat so that equal keys hold equal values, and none of the state's arrays", () => {
     const rows = [[1, 2], [3]];
-    const kept = keptKey([rows, { x: 1, y: null }, "a"]);
-    expect(sameKey(kept, [[[1, 2], [3]], { x: 1, y: null }, "a"])).toBe(true);
+    const kept = flatKey([rows, { x: 1, y: null }, "a"]);
+    expect(sameKey(kept, flatKey([[[1, 2], [3]], { x: 1, y: null }, "a"]))).toBe(true);
     rows[1].push(4);
-    expect(sameKey(kept, [rows, { x: 1, y: null }, "a"])).toBe(false);
-    expect(sameKey(kept, [[[1, 2], [3]], { x: 1 }, "a"])).toBe(false);
-    expect(sameKey(kept, [[[1, 2], [3]], { x: 1, z: null }, "a"])).toBe(false);
-    expect(sameKey([[]], [{}])).toBe(false);
-    expect(sameKey([null], [{}])).toBe(false);
+    expect(sameKey(kept, flatKey([rows, { x: 1, y: null }, "a"]))).toBe(false);
+    // the same leaves in other lists or objects are other keys
+    for (const [a, b] of [
+      [
+        [[1, 2], [3]],
+        [[1], [2, 3]],
+      ],
+      [[[5]], [1, 5]],
+      [[[]], [{}]],
+      [[{ x: 1 }], [{ x: 1, z: null }]],
+      [[{ x: 1 }], ["x", 1]],
+      [[null], [{}]],
+      [[0], ["0"]],
+    ])
+      expect(sameKey(flatKey(a), flatKey(b)), JSON.stringify([a, b])).toBe(false);
   });
 });

@@ -2,54 +2,61 @@ import type { Font } from "../../canvas/client/drawing/Font";
 import type { Image } from "../../canvas/client/drawing/Image";
 import { clampAlpha, starTotal } from "./PaintTools";
 import { easeOut } from "./Easing";
+import { fontsArrived } from "./FontArrivals";
 import { scoringPartSlot } from "./ScoringCardPainter";
 import type { PaintedBoard } from "./PaintedBoard";
 
 /**
- * What each cached run of paint steps reads, as a list of values: two paints with equal keys
- * draw equal pixels, whatever the other runs drew. A key may name more than its steps read
- * (that only costs a redraw), never less. Objects that are replaced whole when they change
- * (the pictures, the translated texts) go in by identity. The rest goes in as it stands in
- * the state, arrays and all: the state is changed in place (a tile put on the map is one
- * cell of it set), so a kept key is a copy of the values (`keptKey`), made only when they
- * changed, and compared value by value with the next paint's (`sameKey`). Building a text of
- * the whole map on every frame cost more than most of what the frame draws.
+ * What each cached run of paint steps reads, as a flat list of values: two paints with equal
+ * keys draw equal pixels, whatever the other runs drew. A key may name more than its steps
+ * read (that only costs a redraw), never less. Objects that are replaced whole when they
+ * change (the pictures, the translated texts) go in by identity. The rest goes in as it
+ * stands in the state, arrays and all, laid out flat (`flatKey`): the state is changed in
+ * place (a tile put on the map is one cell of it set), so a key holds the values themselves
+ * and no array of the state. Two keys are compared value by value; a text of the whole map
+ * made on every frame cost more than most of what the frame draws.
  */
 export type LayerKey = readonly unknown[];
 
-/** Whether two values are equal all the way down: numbers, texts, flags, null, arrays and plain objects. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
-    return true;
+/** Where a list starts in a flat key (its length follows), and where an object does (its size). */
+const LIST = Symbol("list");
+const RECORD = Symbol("record");
+
+function flatten(v: unknown, out: unknown[]): void {
+  if (typeof v !== "object" || v === null) {
+    out.push(v);
+    return;
   }
-  if (Array.isArray(b)) return false;
-  const names = Object.keys(a);
-  if (names.length !== Object.keys(b).length) return false;
+  if (Array.isArray(v)) {
+    out.push(LIST, v.length);
+    for (const item of v) flatten(item, out);
+    return;
+  }
+  const names = Object.keys(v);
+  out.push(RECORD, names.length);
   for (const name of names) {
-    if (!Object.hasOwn(b, name)) return false;
-    if (!sameValue((a as Record<string, unknown>)[name], (b as Record<string, unknown>)[name])) return false;
+    out.push(name);
+    flatten((v as Record<string, unknown>)[name], out);
   }
-  return true;
 }
 
-/** A copy of a value that later changes to the state's arrays and objects leave alone. */
-function keptValue(v: unknown): unknown {
-  if (typeof v !== "object" || v === null) return v;
-  if (Array.isArray(v)) return v.map(keptValue);
-  const copy: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(v)) copy[name] = keptValue(value);
-  return copy;
+/**
+ * The values laid out flat, each list and object marked with its size so that no two
+ * different values lay out alike: numbers, texts, flags, null, arrays and plain objects.
+ */
+export function flatKey(values: readonly unknown[]): LayerKey {
+  const out: unknown[] = [];
+  flatten(values, out);
+  return out;
 }
 
 /** Whether a paint with key `a` draws what one with key `b` drew. */
-export const sameKey = (a: LayerKey, b: LayerKey): boolean => sameValue(a, b);
-
-/** The key as it stands now, to compare the next paints' keys with. */
-export const keptKey = (key: LayerKey): LayerKey => keptValue(key) as LayerKey;
+export function sameKey(a: LayerKey, b: LayerKey): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -59,16 +66,6 @@ export const idOf = (o: object | null | undefined): number => {
   if (id === undefined) ids.set(o, (id = nextId++));
   return id;
 };
-
-/** Counts the font faces that have arrived: a text drawn with a fallback face must not stay
- *  once the real face is in. */
-let fontGeneration = 0;
-if (typeof document !== "undefined" && document.fonts) {
-  document.fonts.addEventListener("loadingdone", () => fontGeneration++);
-}
-
-/** How many times font faces have arrived so far: a text measured before may measure otherwise now. */
-export const fontsArrived = (): number => fontGeneration;
 
 const fontText = (f: Font | undefined): string => f?.text ?? "";
 
@@ -84,9 +81,9 @@ function pictureIds(pictures: readonly Image[]): string {
 }
 
 /** The pictures, the texts and the fonts every segment draws with. */
-function sharedKey(board: PaintedBoard, pictures: readonly Image[]): LayerKey {
+function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
   return [
-    fontGeneration,
+    fontsArrived(),
     pictureIds(pictures),
     board.client?.width ?? 0,
     board.state.width,
@@ -100,13 +97,20 @@ function sharedKey(board: PaintedBoard, pictures: readonly Image[]): LayerKey {
 export function baseKey(board: PaintedBoard): LayerKey {
   const s = board.state;
   const fading = s.flipTick >= 32 ? [clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32)), s.flipCard] : null;
-  return [sharedKey(board, board.pictures), board.loadingTexts[0] ?? "", s.topBar, s.mapTop, s.card, fading];
+  return flatKey([
+    sharedKey(board, board.pictures),
+    board.loadingTexts[0] ?? "",
+    s.topBar,
+    s.mapTop,
+    s.card,
+    fading,
+  ]);
 }
 
 /** The banners and the top bar's totals. */
 export function bannerKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return [
+  return flatKey([
     sharedKey(board, board.pictures),
     s.topBar,
     s.mapTop,
@@ -114,13 +118,13 @@ export function bannerKey(board: PaintedBoard): LayerKey {
     starTotal(s.points),
     s.coins,
     s.penalty,
-  ];
+  ]);
 }
 
 /** The season column. */
 export function columnKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return [
+  return flatKey([
     sharedKey(board, board.pictures),
     idOf(board.seasonNames),
     s.topBar,
@@ -131,35 +135,37 @@ export function columnKey(board: PaintedBoard): LayerKey {
     s.flipTick >= 0 && s.flipTick <= 32 ? s.flipTick : -1,
     s.flipCard,
     s.cardArea,
-  ];
+  ]);
 }
 
 /** One part of the scoring cards' area: the drawer, a card or the toggle. */
 export function scoringKey(board: PaintedBoard, part: number): LayerKey {
   const s = board.state;
   const slot = scoringPartSlot(s, part);
-  return [
+  return flatKey([
     sharedKey(board, board.pictures),
     part,
     s.season,
     s.cardArea,
     s.scoringView,
     slot < 0 ? s.drawerWidth : null,
-    slot < 0 ? null : [slot, s.scoringRects[slot], s.scoringCards[slot], s.scoringTotals[slot]],
+    slot < 0
+      ? null
+      : [slot, s.scoringRects[slot], s.scoringCards[slot], s.scoringTotals[slot], slot === s.highlightSlot],
     slot < 0 ? 0 : idOf(board.scoringTexts),
-  ];
+  ]);
 }
 
 /** The description panel of a tapped scoring card. */
 export function descriptionKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return [
+  return flatKey([
     sharedKey(board, board.pictures),
     idOf(board.scoringTexts),
     s.cardArea,
     s.descriptionCard,
     s.descriptionPos,
-  ];
+  ]);
 }
 
 /**
@@ -168,7 +174,7 @@ export function descriptionKey(board: PaintedBoard): LayerKey {
  */
 export function mapKey(board: PaintedBoard, flipping: boolean): LayerKey {
   const s = board.state;
-  return [
+  return flatKey([
     sharedKey(board, board.pictures),
     s.showSheet,
     s.mapSide,
@@ -193,5 +199,5 @@ export function mapKey(board: PaintedBoard, flipping: boolean): LayerKey {
     s.terrainOption,
     s.candidates,
     s.tapPops,
-  ];
+  ]);
 }

@@ -8,7 +8,8 @@ import {
   type PixelBox,
   type SourceName,
 } from "./DrawRecorder";
-import { fontsArrived, keptKey, sameKey, type LayerKey } from "./LayerKeys";
+import { fontsArrived } from "./FontArrivals";
+import { sameKey, type LayerKey } from "./LayerKeys";
 
 /** A run of paint steps whose pixels depend only on what its key names. */
 export interface PaintSegment {
@@ -18,7 +19,6 @@ export interface PaintSegment {
 
 /** What a segment drew the last time it ran, call by call. */
 interface Recording {
-  /** A copy of the key the segment was run with. */
   key: LayerKey;
   ops: DrawOp[];
   /** The calls that put pixels down, in order: what two runs are compared by. */
@@ -181,8 +181,6 @@ export class PaintLayers {
     const damage = new DamageArea();
     let whole = false;
     const run = (before: Recording | null, key: LayerKey, same: boolean, paint: () => void): Recording => {
-      // copied before the paint steps run: the key holds what they were about to draw from
-      const kept = before && same ? before.key : keptKey(key);
       const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf, this.measures);
       withContext(g, recorder.asContext(), paint);
       const paints = before && same ? before.paints + 1 : 0;
@@ -190,7 +188,7 @@ export class PaintLayers {
       const pictures: number[] = [];
       ops.forEach((op, i) => op.picture && pictures.push(i));
       const after = {
-        key: kept,
+        key: before && same ? before.key : key,
         paints,
         ops,
         draws: ops.filter((op) => op.box),
