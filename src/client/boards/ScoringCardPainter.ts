@@ -24,7 +24,7 @@ import {
   picture,
   scaledPictures,
 } from "./PaintTools";
-import { ComposedCardCache } from "./ComposedCardCache";
+import { ComposedPictureCache } from "./ComposedPictureCache";
 import { fontsArrived } from "./FontArrivals";
 import { layoutText, MEASURE } from "./TextLayout";
 import { fittedSize } from "./FittedText";
@@ -96,7 +96,7 @@ function drawRecordedCard(board: PaintedBoard, g: Graphics, slot: number): void 
 }
 
 /** Copies of the pulsing card at each of its sizes, shared by every board. */
-export const composedCards = new ComposedCardCache();
+export const composedCards = new ComposedPictureCache(12);
 
 /** The room left around a composed card for the glyphs' and outlines' edges. */
 const COMPOSE_MARGIN = 6;

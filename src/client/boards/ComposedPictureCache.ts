@@ -5,9 +5,6 @@ import type { Image } from "../../canvas/client/drawing/Image";
 /** An empty picture of w × h to compose on, or null where none can be drawn on. */
 export type ComposeCanvasMaker = (w: number, h: number) => Image | null;
 
-/** More than the sizes one pulse swells through. */
-const MOST_COPIES = 12;
-
 interface Composed {
   /** The pictures the copy was composed from: another picture under the same key is another copy. */
   pictures: readonly (Image | null)[];
@@ -23,20 +20,25 @@ const documentPicture: ComposeCanvasMaker = (w, h) => {
 
 /**
  * Copies of a run of draws composed once onto an empty picture, for a thing that is drawn
- * again on every frame at one of a few sizes: the highlighted scoring card swells and
- * shrinks through the same ten widths while it pulses, and each of its sizes is otherwise
- * a stretched frame, a stretched art and four texts on every frame. Drawing the calls onto
+ * again on every frame at one of a few sizes: the highlighted scoring card and its stars on
+ * the map swell and shrink through the same ten sizes while they pulse, and each of the
+ * card's sizes is otherwise a stretched frame, a stretched art and four texts on every
+ * frame. (The stretched-picture cache copies only sizes that hold for a few paints.) Drawing the calls onto
  * an empty picture and that picture over the screen puts down what drawing them onto the
  * screen does (one layer over another is the same as the two in turn; only where the frame
  * is translucent can a channel round one step apart), as long as the copy lands on whole
  * pixels. A copy is kept per text key and pictures, and its canvas is never drawn on again,
  * so a kept call that draws it stays right; the least recently used copies go first.
  */
-export class ComposedCardCache {
+export class ComposedPictureCache {
   private readonly kept = new Map<string, Composed>();
   private made = 0;
 
-  constructor(private readonly makePicture: ComposeCanvasMaker = documentPicture) {}
+  constructor(
+    /** How many copies are kept: more than the sizes and kinds of what pulses at once. */
+    private readonly most: number,
+    private readonly makePicture: ComposeCanvasMaker = documentPicture,
+  ) {}
 
   /**
    * The copy that `compose` draws onto an empty picture of w × h, for this key and these
@@ -69,7 +71,7 @@ export class ComposedCardCache {
     this.kept.delete(key);
     this.kept.set(key, { pictures: [...pictures], copy });
     for (const old of this.kept.keys()) {
-      if (this.kept.size <= MOST_COPIES) break;
+      if (this.kept.size <= this.most) break;
       this.kept.delete(old);
     }
     return copy;

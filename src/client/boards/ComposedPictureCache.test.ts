@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { Image } from "../../canvas/client/drawing/Image";
-import { ComposedCardCache } from "./ComposedCardCache";
+import { ComposedPictureCache } from "./ComposedPictureCache";
 
 const picture = (): Image => new Image({ width: 10, height: 10 } as unknown as HTMLImageElement);
 
 function cache() {
   const composed: string[] = [];
-  const c = new ComposedCardCache(() => ({ getGraphics: () => ({}) as Graphics }) as unknown as Image);
+  const c = new ComposedPictureCache(12, () => ({ getGraphics: () => ({}) as Graphics }) as unknown as Image);
   const ask = (key: string, pictures: Image[] = []): Image | null =>
     c.copyOf(key, pictures, 20, 30, () => composed.push(key));
   return { c, composed, ask };
@@ -37,7 +37,7 @@ describe("composed card copies", () => {
   });
 
   it("draws nothing itself where no picture can be made", () => {
-    const c = new ComposedCardCache(() => null);
+    const c = new ComposedPictureCache(12, () => null);
     expect(c.copyOf("card", [], 20, 30, () => expect.unreachable())).toBeNull();
     expect(c.copyOf("card", [], 0, 30, () => expect.unreachable())).toBeNull();
   });
