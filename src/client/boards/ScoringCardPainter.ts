@@ -91,12 +91,19 @@ function drawRecordedCard(board: PaintedBoard, g: Graphics, slot: number): void 
   const x = r.x + div(r.width, 2);
   const y = r.y + div(div(r.width * 405, 310), 2);
   // only the pulsing card is drawn anew on every frame, at one of a few sizes
-  if (slot !== s.highlightSlot || !drawComposedCard(board, g, slot, x, y, r.width))
+  if (slot !== s.highlightSlot || !drawComposedCard(board, g, slot, { x, y, w: r.width }))
     drawScoringCard(board, g, slot, x, y, r.width);
 }
 
 /** Copies of the pulsing card at each of its sizes, shared by every board. */
 export const composedCards = new ComposedPictureCache(12);
+
+/** Where a card is drawn: its centre and width. */
+interface CardPlace {
+  x: number;
+  y: number;
+  w: number;
+}
 
 /** The room left around a composed card for the glyphs' and outlines' edges. */
 const COMPOSE_MARGIN = 6;
@@ -105,14 +112,8 @@ const COMPOSE_MARGIN = 6;
  * Draws the card as `drawScoringCard` does, from a copy composed once per size, and tells
  * whether it could. Like the stretched copies, the copies are off while those are.
  */
-function drawComposedCard(
-  board: PaintedBoard,
-  g: Graphics,
-  slot: number,
-  x: number,
-  y: number,
-  w: number,
-): boolean {
+function drawComposedCard(board: PaintedBoard, g: Graphics, slot: number, at: CardPlace): boolean {
+  const { x, y, w } = at;
   if (!scaledPictures.enabled) return false;
   const s = board.state;
   const id = s.scoringCards[slot];
