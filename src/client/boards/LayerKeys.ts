@@ -2,15 +2,61 @@ import type { Font } from "../../canvas/client/drawing/Font";
 import type { Image } from "../../canvas/client/drawing/Image";
 import { clampAlpha, starTotal } from "./PaintTools";
 import { easeOut } from "./Easing";
+import { fontsArrived } from "./FontArrivals";
 import { scoringPartSlot } from "./ScoringCardPainter";
 import type { PaintedBoard } from "./PaintedBoard";
 
 /**
- * What each cached run of paint steps reads, as a text: two paints with equal keys draw
- * equal pixels, whatever the other runs drew. A key may name more than its steps read (that only costs a redraw), never
- * less. Objects that are replaced whole when they change (the pictures, the translated
- * texts) go in by identity.
+ * What each cached run of paint steps reads, as a flat list of values: two paints with equal
+ * keys draw equal pixels, whatever the other runs drew. A key may name more than its steps
+ * read (that only costs a redraw), never less. Objects that are replaced whole when they
+ * change (the pictures, the translated texts) go in by identity. The rest goes in as it
+ * stands in the state, arrays and all, laid out flat (`flatKey`): the state is changed in
+ * place (a tile put on the map is one cell of it set), so a key holds the values themselves
+ * and no array of the state. Two keys are compared value by value; a text of the whole map
+ * made on every frame cost more than most of what the frame draws.
  */
+export type LayerKey = readonly unknown[];
+
+/** Where a list starts in a flat key (its length follows), and where an object does (its size). */
+const LIST = Symbol("list");
+const RECORD = Symbol("record");
+
+function flatten(v: unknown, out: unknown[]): void {
+  if (typeof v !== "object" || v === null) {
+    out.push(v);
+    return;
+  }
+  if (Array.isArray(v)) {
+    out.push(LIST, v.length);
+    for (const item of v) flatten(item, out);
+    return;
+  }
+  const names = Object.keys(v);
+  out.push(RECORD, names.length);
+  for (const name of names) {
+    out.push(name);
+    flatten((v as Record<string, unknown>)[name], out);
+  }
+}
+
+/**
+ * The values laid out flat, each list and object marked with its size so that no two
+ * different values lay out alike: numbers, texts, flags, null, arrays and plain objects.
+ */
+export function flatKey(values: readonly unknown[]): LayerKey {
+  const out: unknown[] = [];
+  flatten(values, out);
+  return out;
+}
+
+/** Whether a paint with key `a` draws what one with key `b` drew. */
+export function sameKey(a: LayerKey, b: LayerKey): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
@@ -20,16 +66,6 @@ export const idOf = (o: object | null | undefined): number => {
   if (id === undefined) ids.set(o, (id = nextId++));
   return id;
 };
-
-/** Counts the font faces that have arrived: a text drawn with a fallback face must not stay
- *  once the real face is in. */
-let fontGeneration = 0;
-if (typeof document !== "undefined" && document.fonts) {
-  document.fonts.addEventListener("loadingdone", () => fontGeneration++);
-}
-
-/** How many times font faces have arrived so far: a text measured before may measure otherwise now. */
-export const fontsArrived = (): number => fontGeneration;
 
 const fontText = (f: Font | undefined): string => f?.text ?? "";
 
@@ -47,7 +83,7 @@ function pictureIds(pictures: readonly Image[]): string {
 /** The pictures, the texts and the fonts every segment draws with. */
 function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
   return [
-    fontGeneration,
+    fontsArrived(),
     pictureIds(pictures),
     board.client?.width ?? 0,
     board.state.width,
@@ -58,10 +94,10 @@ function sharedKey(board: PaintedBoard, pictures: readonly Image[]): unknown[] {
 }
 
 /** Loading screen, background and card: the card fades in while the rest stays. */
-export function baseKey(board: PaintedBoard): string {
+export function baseKey(board: PaintedBoard): LayerKey {
   const s = board.state;
   const fading = s.flipTick >= 32 ? [clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32)), s.flipCard] : null;
-  return JSON.stringify([
+  return flatKey([
     sharedKey(board, board.pictures),
     board.loadingTexts[0] ?? "",
     s.topBar,
@@ -72,9 +108,9 @@ export function baseKey(board: PaintedBoard): string {
 }
 
 /** The banners and the top bar's totals. */
-export function bannerKey(board: PaintedBoard): string {
+export function bannerKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return flatKey([
     sharedKey(board, board.pictures),
     s.topBar,
     s.mapTop,
@@ -86,9 +122,9 @@ export function bannerKey(board: PaintedBoard): string {
 }
 
 /** The season column. */
-export function columnKey(board: PaintedBoard): string {
+export function columnKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return flatKey([
     sharedKey(board, board.pictures),
     idOf(board.seasonNames),
     s.topBar,
@@ -103,25 +139,27 @@ export function columnKey(board: PaintedBoard): string {
 }
 
 /** One part of the scoring cards' area: the drawer, a card or the toggle. */
-export function scoringKey(board: PaintedBoard, part: number): string {
+export function scoringKey(board: PaintedBoard, part: number): LayerKey {
   const s = board.state;
   const slot = scoringPartSlot(s, part);
-  return JSON.stringify([
+  return flatKey([
     sharedKey(board, board.pictures),
     part,
     s.season,
     s.cardArea,
     s.scoringView,
     slot < 0 ? s.drawerWidth : null,
-    slot < 0 ? null : [slot, s.scoringRects[slot], s.scoringCards[slot], s.scoringTotals[slot]],
+    slot < 0
+      ? null
+      : [slot, s.scoringRects[slot], s.scoringCards[slot], s.scoringTotals[slot], slot === s.highlightSlot],
     slot < 0 ? 0 : idOf(board.scoringTexts),
   ]);
 }
 
 /** The description panel of a tapped scoring card. */
-export function descriptionKey(board: PaintedBoard): string {
+export function descriptionKey(board: PaintedBoard): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return flatKey([
     sharedKey(board, board.pictures),
     idOf(board.scoringTexts),
     s.cardArea,
@@ -134,9 +172,9 @@ export function descriptionKey(board: PaintedBoard): string {
  * The map, the option slots and buttons, the score sheet and everything on the map. Only
  * the option slots move while a card flips (`flipping`); the map and what lies on it stay.
  */
-export function mapKey(board: PaintedBoard, flipping: boolean): string {
+export function mapKey(board: PaintedBoard, flipping: boolean): LayerKey {
   const s = board.state;
-  return JSON.stringify([
+  return flatKey([
     sharedKey(board, board.pictures),
     s.showSheet,
     s.mapSide,

@@ -1,5 +1,5 @@
 import { textInk } from "./DrawRecorder";
-import { fontsArrived } from "./LayerKeys";
+import { fontsArrived } from "./FontArrivals";
 
 /** A canvas of w × h to draw one outlined text on, or null where none can be made. */
 export type TextCanvasMaker = (w: number, h: number) => HTMLCanvasElement | null;

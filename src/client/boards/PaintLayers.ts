@@ -8,17 +8,18 @@ import {
   type PixelBox,
   type SourceName,
 } from "./DrawRecorder";
-import { fontsArrived } from "./LayerKeys";
+import { fontsArrived } from "./FontArrivals";
+import { sameKey, type LayerKey } from "./LayerKeys";
 
 /** A run of paint steps whose pixels depend only on what its key names. */
 export interface PaintSegment {
-  key: string;
+  key: LayerKey;
   paint(): void;
 }
 
 /** What a segment drew the last time it ran, call by call. */
 interface Recording {
-  key: string;
+  key: LayerKey;
   ops: DrawOp[];
   /** The calls that put pixels down, in order: what two runs are compared by. */
   draws: DrawOp[];
@@ -45,6 +46,9 @@ const MOST_DAMAGE = 0.6;
 const MOST_MEASURES = 2000;
 
 let nextStamp = 1;
+
+/** The overlays run on every paint: they have no key to hold. */
+const NO_KEY: LayerKey = [];
 
 /** How far in from its edges a picture drawn at w × h hides what lies under it; −1 for not at all. */
 export type PictureCover = (source: CanvasImageSource, w: number, h: number, steady: boolean) => number;
@@ -176,24 +180,31 @@ export class PaintLayers {
     this.measuredFonts = fontsArrived();
     const damage = new DamageArea();
     let whole = false;
-    const run = (before: Recording | null, key: string, paint: () => void): Recording => {
+    const run = (before: Recording | null, key: LayerKey, same: boolean, paint: () => void): Recording => {
       const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf, this.measures);
       withContext(g, recorder.asContext(), paint);
-      const paints = before?.key === key ? before.paints + 1 : 0;
+      const paints = before && same ? before.paints + 1 : 0;
       const ops = recorder.ops;
       const pictures: number[] = [];
       ops.forEach((op, i) => op.picture && pictures.push(i));
-      const after = { key, paints, ops, draws: ops.filter((op) => op.box), pictures };
+      const after = {
+        key: before && same ? before.key : key,
+        paints,
+        ops,
+        draws: ops.filter((op) => op.box),
+        pictures,
+      };
       if (before) damage.addChanges(before.draws, after.draws);
       else whole = true;
       return after;
     };
     segments.forEach((segment, i) => {
       const before = this.recordings[i] ?? null;
-      const settled = before?.key === segment.key && before.paints >= SETTLING_PAINTS;
-      if (!settled) this.recordings[i] = run(before, segment.key, () => segment.paint());
+      const same = before !== null && sameKey(before.key, segment.key);
+      if (!same || before.paints < SETTLING_PAINTS)
+        this.recordings[i] = run(before, segment.key, same, () => segment.paint());
     });
-    this.overlays = run(this.overlays, "", overlays);
+    this.overlays = run(this.overlays, NO_KEY, true, overlays);
     return whole ? null : damage;
   }
 

@@ -12,6 +12,8 @@ const COPY_PIXELS_PER_PAINT = 1_000_000;
 const STEADY_PAINTS = 4;
 
 interface Sized {
+  image: Image;
+  key: number;
   /** The paint that last drew the picture at this size, and how many paints in a row did. */
   lastPaint: number;
   streak: number;
@@ -101,6 +103,12 @@ export class ScaledPictureCache {
   /** Off, every picture is stretched where it is drawn: the pixels to compare against. */
   enabled = true;
   private readonly sizes = new Map<Image, Map<number, Sized>>();
+  /**
+   * The sizes without a copy: the only ones a paint may forget. A paint looks at these, not
+   * at every size of every picture, which would cost each animation frame more than the
+   * rest of the cache does.
+   */
+  private readonly uncopied = new Set<Sized>();
   private paint = 0;
   private pixels = 0;
   private made = 0;
@@ -126,12 +134,17 @@ export class ScaledPictureCache {
   startPaint(): void {
     this.paint++;
     this.copiedThisPaint = 0;
-    for (const [image, bySize] of this.sizes) {
-      for (const [key, sized] of bySize) {
-        if (!sized.copy && sized.lastPaint < this.paint - 1) bySize.delete(key);
-      }
-      if (bySize.size === 0) this.sizes.delete(image);
+    for (const sized of this.uncopied) {
+      if (sized.lastPaint < this.paint - 1) this.forgetSize(sized);
     }
+  }
+
+  private forgetSize(sized: Sized): void {
+    this.uncopied.delete(sized);
+    const bySize = this.sizes.get(sized.image);
+    if (!bySize) return;
+    bySize.delete(sized.key);
+    if (bySize.size === 0) this.sizes.delete(sized.image);
   }
 
   /** What to draw for the picture at w × h: a copy of that size, or the picture itself. */
@@ -144,7 +157,10 @@ export class ScaledPictureCache {
     if (!bySize) this.sizes.set(image, (bySize = new Map()));
     const key = sizeKey(w, h);
     let sized = bySize.get(key);
-    if (!sized) bySize.set(key, (sized = { lastPaint: this.paint, streak: 0, copy: null }));
+    if (!sized) {
+      bySize.set(key, (sized = { image, key, lastPaint: this.paint, streak: 0, copy: null }));
+      this.uncopied.add(sized);
+    }
     if (sized.lastPaint !== this.paint || sized.streak === 0) {
       sized.streak = sized.lastPaint >= this.paint - 1 ? sized.streak + 1 : 1;
       sized.lastPaint = this.paint;
@@ -158,6 +174,7 @@ export class ScaledPictureCache {
         this.versions.set(reuse.source, this.versionOf(reuse.source) + 1);
       }
       if (sized.copy) {
+        this.uncopied.delete(sized);
         const copied = sized.copy.source;
         if (copied) this.originals.set(copied, image);
         if (sized.copy !== reuse) this.made++;
@@ -170,12 +187,11 @@ export class ScaledPictureCache {
 
   /** A copy of this size that has not been drawn for a few paints, taken from its picture. */
   private takeIdleCopy(key: number, area: number): Image | null {
-    for (const [image, bySize] of this.sizes) {
+    for (const bySize of this.sizes.values()) {
       const sized = bySize.get(key);
       if (!sized?.copy || sized.lastPaint >= this.paint - STEADY_PAINTS) continue;
       const copy = sized.copy;
-      bySize.delete(key);
-      if (bySize.size === 0) this.sizes.delete(image);
+      this.forgetSize(sized);
       this.pixels -= area;
       return copy;
     }
@@ -197,6 +213,7 @@ export class ScaledPictureCache {
       this.pixels -= oldestArea;
       oldest.copy = null;
       oldest.streak = 0;
+      this.uncopied.add(oldest);
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
+import type { Image } from "../../canvas/client/drawing/Image";
 import {
   LAST_EXPLORATION_CARD,
   MARK_STAR_VALUES,
@@ -28,8 +29,10 @@ import {
   picture,
   pulseGrow,
   pulseGrowth,
+  scaledPictures,
   starTotal,
 } from "./PaintTools";
+import { ComposedPictureCache } from "./ComposedPictureCache";
 
 /** Numbers on the score sheet are centred and at most this wide. */
 const SHEET_TEXT_WIDTH = 100;
@@ -148,10 +151,24 @@ export function drawMarkStar(
 ): void {
   const index = MARK_STAR_VALUES.indexOf(points);
   if (index < 0) return;
-  drawPicture(
-    g,
-    picture(board, PIC_MARK_STARS + index),
-    rect(x - 25 - growBy, y - 25 - growBy, 50 + 2 * growBy, 50 + 2 * growBy),
+  const star = picture(board, PIC_MARK_STARS + index);
+  const r = rect(x - 25 - growBy, y - 25 - growBy, 50 + 2 * growBy, 50 + 2 * growBy);
+  const copy = pulsingStar(star, index, r);
+  if (copy) g.drawImage(copy, r.x, r.y);
+  else drawPicture(g, star, r);
+}
+
+/** Copies of the map's stars at each size their pulse swells them to, shared by every board. */
+export const pulsingStars = new ComposedPictureCache(48);
+
+/**
+ * The star stretched to r's size, from a copy made once per size, or null to stretch it in
+ * place: off while the stretched copies are, and where r lies off whole pixels.
+ */
+function pulsingStar(star: Image | null, index: number, r: Rect): Image | null {
+  if (!star || !scaledPictures.enabled || !Number.isInteger(r.x) || !Number.isInteger(r.y)) return null;
+  return pulsingStars.copyOf(`${index} ${r.width}x${r.height}`, [star], r.width, r.height, (c) =>
+    c.drawImageScaled(star, 0, 0, r.width, r.height),
   );
 }
 

@@ -14,7 +14,18 @@ import { leftColumnWidth, smallScoringCards } from "./BoardLayout";
 import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
-import { div, drawImageToWidth, drawPicture, nameFont, numberFont, PaintColors, picture } from "./PaintTools";
+import {
+  div,
+  drawImageToWidth,
+  drawPicture,
+  nameFont,
+  numberFont,
+  PaintColors,
+  picture,
+  scaledPictures,
+} from "./PaintTools";
+import { ComposedPictureCache } from "./ComposedPictureCache";
+import { fontsArrived } from "./FontArrivals";
 import { layoutText, MEASURE } from "./TextLayout";
 import { fittedSize } from "./FittedText";
 
@@ -74,9 +85,61 @@ export function paintScoringPart(board: PaintedBoard, g: Graphics, part: number)
 }
 
 function drawRecordedCard(board: PaintedBoard, g: Graphics, slot: number): void {
-  const r = board.state.scoringRects[slot];
-  if (!r || board.state.scoringCards[slot] <= 0) return;
-  drawScoringCard(board, g, slot, r.x + div(r.width, 2), r.y + div(div(r.width * 405, 310), 2), r.width);
+  const s = board.state;
+  const r = s.scoringRects[slot];
+  if (!r || s.scoringCards[slot] <= 0) return;
+  const x = r.x + div(r.width, 2);
+  const y = r.y + div(div(r.width * 405, 310), 2);
+  // only the pulsing card is drawn anew on every frame, at one of a few sizes
+  if (slot !== s.highlightSlot || !drawComposedCard(board, g, slot, { x, y, w: r.width }))
+    drawScoringCard(board, g, slot, x, y, r.width);
+}
+
+/** Copies of the pulsing card at each of its sizes, shared by every board. */
+export const composedCards = new ComposedPictureCache(12);
+
+/** Where a card is drawn: its centre and width. */
+interface CardPlace {
+  x: number;
+  y: number;
+  w: number;
+}
+
+/** The room left around a composed card for the glyphs' and outlines' edges. */
+const COMPOSE_MARGIN = 6;
+
+/**
+ * Draws the card as `drawScoringCard` does, from a copy composed once per size, and tells
+ * whether it could. Like the stretched copies, the copies are off while those are.
+ */
+function drawComposedCard(board: PaintedBoard, g: Graphics, slot: number, at: CardPlace): boolean {
+  const { x, y, w } = at;
+  if (!scaledPictures.enabled) return false;
+  const s = board.state;
+  const id = s.scoringCards[slot];
+  const frame = picture(board, PIC_SCORING_FRAME);
+  const art = picture(board, PIC_SCORING_ART_BASE + id);
+  const star = picture(board, PIC_STAR);
+  const h = div(w * 405, 310);
+  const left = x - div(w, 2);
+  const top = y - div(h, 2);
+  // the star badge stands above the frame and reaches past its right edge
+  const starWidth = div(w, 3);
+  const starHeight = star && star.getWidth() > 0 ? div(starWidth * star.getHeight(), star.getWidth()) : 0;
+  const starLeft = x + div(w, 2) - div(w * 10, 34);
+  const starTop = top - div(w, 12);
+  const x0 = left - COMPOSE_MARGIN;
+  const y0 = Math.min(top, starTop) - COMPOSE_MARGIN;
+  const x1 = Math.max(left + w, starLeft + starWidth) + COMPOSE_MARGIN;
+  const y1 = Math.max(top + h, starTop + starHeight) + COMPOSE_MARGIN;
+  const title = board.scoringTexts[id - 1]?.[0] ?? "";
+  const key = `${fontsArrived()}|${slot}|${id}|${w}|${s.scoringTotals[slot] ?? 0}|${title}`;
+  const copy = composedCards.copyOf(key, [frame, art, star], x1 - x0, y1 - y0, (c) =>
+    drawScoringCard(board, c, slot, x - x0, y - y0, w),
+  );
+  if (!copy) return false;
+  g.drawImage(copy, x0, y0);
+  return true;
 }
 
 /**
