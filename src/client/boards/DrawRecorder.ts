@@ -198,9 +198,11 @@ export class DrawRecorder {
   ): void {
     let reach = intersect(box ?? this.whole(), this.whole());
     if (this.state.clip) reach = intersect(reach, this.state.clip);
-    // a call that falls outside the canvas or its clip draws nothing anywhere
+    // a call that falls outside the canvas or its clip draws nothing anywhere, and is not
+    // run again: a replay makes settings only for the draws it runs, so it would run with
+    // whatever font, colour and transform the replay last set, and could reach into view
     if (isEmpty(reach)) {
-      this.ops.push({ run, sig: "", box: null });
+      this.ops.push({ run: DRAWS_NOTHING, sig: "", box: null });
       return;
     }
     const op: DrawOp = { run, sig, box: reach, reads, m: this.state.m };
@@ -613,6 +615,8 @@ export function textInk(
 }
 
 const NOTHING: PixelBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+const DRAWS_NOTHING = (): void => {};
 
 export const isEmpty = (b: PixelBox): boolean => b.x1 <= b.x0 || b.y1 <= b.y0;
 

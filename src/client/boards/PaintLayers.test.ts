@@ -100,6 +100,18 @@ describe("replaying kept calls", () => {
         far,
         ["save()", "beginPath()", "rect(0,0,5,5)", "restore()"],
       ],
+      [
+        "leaves out a call that falls outside the canvas, in a full redraw too",
+        (c) => (
+          (c.font = "9px a"),
+          c.fillText("on", 0, 10),
+          (c.font = "400px b"),
+          c.fillText("below", 0, 1400),
+          c.drawImage(tile, -50, 0)
+        ),
+        null,
+        ["font=9px a", "fillText(on,0,10)"],
+      ],
     ],
   )("%s", (_, draw, damage, expected) => {
     expect(replay(draw, damage)).toEqual(expected);
