@@ -95,6 +95,21 @@ function drawRecordedCard(board: PaintedBoard, g: Graphics, slot: number): void 
     drawScoringCard(board, g, slot, x, y, r.width);
 }
 
+/** Where a card centred at x, y and w wide puts its frame, and the star badge above it. */
+function cardLayout(x: number, y: number, w: number) {
+  const h = div(w * 405, 310);
+  const left = x - div(w, 2);
+  const top = y - div(h, 2);
+  return {
+    h,
+    left,
+    top,
+    starLeft: x + div(w, 2) - div(w * 10, 34),
+    starTop: top - div(w, 12),
+    starWidth: div(w, 3),
+  };
+}
+
 /** Copies of the pulsing card at each of its sizes, shared by every board. */
 export const composedCards = new ComposedPictureCache(12);
 
@@ -120,14 +135,9 @@ function drawComposedCard(board: PaintedBoard, g: Graphics, slot: number, at: Ca
   const frame = picture(board, PIC_SCORING_FRAME);
   const art = picture(board, PIC_SCORING_ART_BASE + id);
   const star = picture(board, PIC_STAR);
-  const h = div(w * 405, 310);
-  const left = x - div(w, 2);
-  const top = y - div(h, 2);
+  const { h, left, top, starLeft, starTop, starWidth } = cardLayout(x, y, w);
   // the star badge stands above the frame and reaches past its right edge
-  const starWidth = div(w, 3);
   const starHeight = star && star.getWidth() > 0 ? div(starWidth * star.getHeight(), star.getWidth()) : 0;
-  const starLeft = x + div(w, 2) - div(w * 10, 34);
-  const starTop = top - div(w, 12);
   const x0 = left - COMPOSE_MARGIN;
   const y0 = Math.min(top, starTop) - COMPOSE_MARGIN;
   const x1 = Math.max(left + w, starLeft + starWidth) + COMPOSE_MARGIN;
@@ -156,9 +166,7 @@ export function drawScoringCard(
 ): Rect {
   const s = board.state;
   const id = s.scoringCards[slot];
-  const h = div(w * 405, 310);
-  const left = x - div(w, 2);
-  const top = y - div(h, 2);
+  const { h, left, top, starLeft: sx, starTop, starWidth } = cardLayout(x, y, w);
   drawPicture(g, picture(board, PIC_SCORING_FRAME), rect(left, top, w, h));
   drawPicture(
     g,
@@ -171,8 +179,7 @@ export function drawScoringCard(
   const titleWidth = Math.min(CARD_TEXT_WIDTH, w - div(w, TITLE_MARGIN));
   g.setFont(nameFont(fittedSize(g, nameFont, div(36 * w, 300), title, titleWidth)));
   board.drawCenteredString(g, title, x, top + div(h * 10, 43), titleWidth);
-  const sx = x + div(w, 2) - div(w * 10, 34);
-  drawImageToWidth(g, picture(board, PIC_STAR), sx, top - div(w, 12), div(w, 3));
+  drawImageToWidth(g, picture(board, PIC_STAR), sx, starTop, starWidth);
   const size = div(56 * w, 300);
   g.setColor(PaintColors.white);
   g.setFont(nameFont(size));
