@@ -23,8 +23,8 @@ const FINISH_A_CHALLENGE = `(async () => {
   const { GamePageStatics } = await import(dir + "pages/GamePageStatics.ts");
   const { MainStatics } = await import(dir + "pages/MainStatics.ts");
   const { FernhollowInformer } = await import(boards + "FernhollowInformer.ts");
-  const { RecordingBoard } = await import(boards + "engineFixture.ts");
-  const { playScriptedGame } = await import(boards + "scriptedPlayer.ts");
+  const { RecordingBoard } = await import(boards + "testing/engineFixture.ts");
+  const { playScriptedGame } = await import(boards + "testing/scriptedPlayer.ts");
   while (MainStatics.currentUser.config === null) await new Promise((wake) => setTimeout(wake, 20));
   GamePageStatics.gameType = 1;
   const board = new RecordingBoard();

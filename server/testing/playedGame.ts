@@ -1,7 +1,7 @@
 import type { JsonObject } from "../../src/canvas/client/JsonText";
 import { GamePageStatics } from "../../src/canvas/client/pages/GamePageStatics";
-import { makeEngine } from "../../src/client/boards/engineFixture";
-import { playScriptedGame } from "../../src/client/boards/scriptedPlayer";
+import { makeEngine } from "../../src/client/boards/testing/engineFixture";
+import { playScriptedGame } from "../../src/client/boards/testing/scriptedPlayer";
 import { ServiceQueries } from "../../src/canvas/client/ServiceQueries";
 import type { PeriodRow } from "../ServiceDatabase.js";
 

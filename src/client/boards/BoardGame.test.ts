@@ -6,7 +6,7 @@ import { layoutBoard, recordHitAreas, targetPoint, TargetKind } from "./BoardLay
 import { commandMessage, press, release } from "./BoardPress";
 import { receiveData, tick } from "./BoardQueue";
 import { reportAnimating } from "./BoardAnimations";
-import { RecordingHost } from "./BoardTestHost";
+import { RecordingHost } from "./testing/BoardTestHost";
 import { FernhollowInformer } from "./FernhollowInformer";
 import type { EngineOutside } from "./EngineOutside";
 import { MSG_GAME } from "./EngineMessages";

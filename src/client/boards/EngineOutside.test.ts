@@ -6,9 +6,9 @@ import { MUser } from "../../canvas/client/MUser";
 import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { KEY_BEST } from "../../canvas/client/StorageKeys";
-import { MemoryStorage, RecordingBoard } from "./engineFixture";
+import { MemoryStorage, RecordingBoard } from "./testing/engineFixture";
 import { FernhollowInformer } from "./FernhollowInformer";
-import { playScriptedGame } from "./scriptedPlayer";
+import { playScriptedGame } from "./testing/scriptedPlayer";
 
 afterEach(() => {
   vi.useRealTimers();

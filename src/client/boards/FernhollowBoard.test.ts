@@ -9,7 +9,7 @@ import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { T } from "../../canvas/client/T";
 import { layoutBoard, recordHitAreas, targetPoint, TargetKind } from "./BoardLayout";
 import { reportAnimating } from "./BoardAnimations";
-import { attachedBoard } from "./boardFixture";
+import { attachedBoard } from "./testing/boardFixture";
 import { FernhollowBoard } from "./FernhollowBoard";
 
 const TABLE = [

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { KEY_BEST, KEY_TASKS, keySavedGame } from "../../canvas/client/StorageKeys";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import { writeJson as jsonText, type JsonObject } from "../../canvas/client/JsonText";
 import type { EngineUser } from "./EngineOutside";
 import { SAVED_GAME_KEYS, type SavedGame } from "./SavedGame";

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { IntVector } from "../../tools/IntVector";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import * as M from "./EngineMessages";
 import type { FernhollowInformer } from "./FernhollowInformer";
-import { drawnMap } from "./mapFixture";
+import { drawnMap } from "./testing/mapFixture";
 import { Terrain } from "./Terrain";
 
 /** Single-cell holes only. */

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { KEY_HELP, keySavedGame } from "../../canvas/client/StorageKeys";
 import { IntVector } from "../../tools/IntVector";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import * as M from "./EngineMessages";
 import type { FernhollowInformer } from "./FernhollowInformer";
-import { moveMessage } from "./scriptedPlayer";
+import { moveMessage } from "./testing/scriptedPlayer";
 import { Terrain } from "./Terrain";
 
 /** A started ordinary game on side A, holding the given card with the given option mask. */

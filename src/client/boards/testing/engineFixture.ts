@@ -1,12 +1,12 @@
 // Test support: an engine on a recording board, with storage, posts and the clock in memory.
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
-import type { Data } from "./Data";
-import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
-import type { JsonObject } from "../../canvas/client/JsonText";
-import type { EngineOutside, EngineUser } from "./EngineOutside";
-import { MSG_EVENTS, MSG_GAME } from "./EngineMessages";
-import { FernhollowInformer } from "./FernhollowInformer";
+import { GamePageStatics } from "../../../canvas/client/pages/GamePageStatics";
+import { MainStatics } from "../../../canvas/client/pages/MainStatics";
+import type { Data } from "../Data";
+import type { AjaxReceiver } from "../../../canvas/client/AjaxReceiver";
+import type { JsonObject } from "../../../canvas/client/JsonText";
+import type { EngineOutside, EngineUser } from "../EngineOutside";
+import { MSG_EVENTS, MSG_GAME } from "../EngineMessages";
+import { FernhollowInformer } from "../FernhollowInformer";
 
 export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();

@@ -1,6 +1,6 @@
 // Test support: a game board attached the way the game host attaches it.
-import { Client } from "../../canvas/client/Client";
-import { FernhollowBoard } from "./FernhollowBoard";
+import { Client } from "../../../canvas/client/Client";
+import { FernhollowBoard } from "../FernhollowBoard";
 
 /** A board on a client of the given width, with the given string table, after both init phases. */
 export function attachedBoard(clientWidth: number, stringTable: string): FernhollowBoard {
