@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBoard } from "../../client/boards/BaseBoard";
 import { UnsupportedBoard } from "../../client/boards/UnsupportedBoard";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { Graphics } from "./drawing/Graphics";
 import { FernhollowGameLoader } from "./FernhollowGameLoader";
 import { Game } from "./Game";
@@ -37,7 +37,7 @@ class StepLoader extends GameLoader {
 const realFetch = Prepare.fetch;
 const realFetchBytes = Sounds.fetchBytes;
 beforeEach(() => {
-  vi.spyOn(CanvasGameEntry, "log").mockImplementation(() => {});
+  vi.spyOn(AppState, "log").mockImplementation(() => {});
   Prepare.fetch = () => {};
   Sounds.fetchBytes = () => {};
 });

@@ -1,6 +1,6 @@
 import { AtlasJsonCallback } from "./AtlasJsonCallback";
 import { AtlasStep } from "./AtlasStep";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { DecodedPictureLoader } from "./DecodedPictureLoader";
 import { EarlyReply, type TextReplyHandler } from "./EarlyReply";
 import type { BufferedImage } from "./drawing/BufferedImage";
@@ -118,6 +118,6 @@ export class Prepare {
   }
 
   static log(value: unknown): void {
-    CanvasGameEntry.log(value);
+    AppState.log(value);
   }
 }

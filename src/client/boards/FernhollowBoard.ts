@@ -1,9 +1,9 @@
-import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import { AppState } from "../../canvas/client/AppState";
 import type { Event } from "../../canvas/client/drawing/Event";
 import type { Font } from "../../canvas/client/drawing/Font";
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import type { Image } from "../../canvas/client/drawing/Image";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { AppOptions } from "../../canvas/client/AppOptions";
 import { PageId } from "../../canvas/client/pages/PageId";
 import { T } from "../../canvas/client/T";
 import { BaseBoard } from "./BaseBoard";
@@ -76,10 +76,10 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
   private readonly host: BoardHost = {
     repaint: () => this.repaintAll(),
     playSound: (n) => this.playSound(n),
-    soundLevel: () => MainStatics.soundLevel,
+    soundLevel: () => AppOptions.soundLevel,
     random: () => Math.random(),
     sendCommand: (kind, value, cells) => this.sendCommand(kind, value, cells),
-    showMainMenu: () => CanvasGameEntry.pageManager?.showPage(PageId.MAIN),
+    showMainMenu: () => AppState.pageManager?.showPage(PageId.MAIN),
     rebuildHelpSteps: () => FernhollowBoard.tutorial?.rebuildSteps(this),
     showTutorialStep: (id) => {
       if (FernhollowBoard.tutorial) FernhollowBoard.tutorial.showStep(this, id);
