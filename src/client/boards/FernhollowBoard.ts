@@ -26,6 +26,7 @@ import {
 } from "./BoardTables";
 import type { Data } from "./Data";
 import { MSG_GAME } from "./EngineMessages";
+import type { EngineOutside } from "./EngineOutside";
 import { FernhollowInformer } from "./FernhollowInformer";
 import type { DataReceiver } from "./GameReceiver";
 import type { PaintedBoard } from "./PaintedBoard";
@@ -58,8 +59,7 @@ export interface TutorialLayer {
 export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataReceiver {
   static tutorial: TutorialLayer | null = tutorialBoxes;
 
-  // the engine first: it holds the board as its receiver and sends nothing while it deals
-  readonly engine: FernhollowInformer = new FernhollowInformer(this);
+  readonly engine: FernhollowInformer;
   readonly state = new BoardState();
   pictures: Image[] = [];
   loadingTexts: string[] = [""];
@@ -88,8 +88,11 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
     pressTutorial: (x, y) => FernhollowBoard.tutorial?.press(this, x, y) ?? false,
   };
 
-  constructor() {
+  /** `outside` is the world the engine sees: whoever makes the board for the app hands in the app's. */
+  constructor(outside: EngineOutside) {
     super();
+    // the engine holds the board as its receiver and sends nothing while it deals
+    this.engine = new FernhollowInformer(this, outside);
     this.state.drawerWidth = this.width;
     this.state.width = this.width;
   }

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { describe, expect, it } from "vitest";
 import { KEY_BEST, keySavedGame } from "../../canvas/client/StorageKeys";
 import { IntVector } from "../../tools/IntVector";
 import { makeEngine, type Received } from "./testing/engineFixture";
@@ -10,10 +9,6 @@ import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
 import { chooseMove, moveMessage, playScriptedGame } from "./testing/scriptedPlayer";
 import { cellX, cellY, Terrain } from "./Terrain";
-
-beforeEach(() => {
-  MainStatics.helpOn = false;
-});
 
 /** Watches every message of a game and checks each state against the rules. */
 class GameChecker {

@@ -1,5 +1,4 @@
 import { bench, describe } from "vitest";
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { makeEngine } from "./testing/engineFixture";
 import { drawnMap } from "./testing/mapFixture";
 
@@ -25,7 +24,6 @@ engine.shapeOption = 0;
 
 describe("engine core", () => {
   bench("deal a game (setupGame)", () => {
-    GamePageStatics.gameType = 2;
     engine.setupGame();
     engine.maps[0] = CROWDED;
   });

@@ -394,12 +394,12 @@ describe("the offline look", () => {
 
 describe("the engine's and the outside's ways in", () => {
   it("the tutorial's end switches the real help icon off", async () => {
-    const { defaultOutside } = await import("../../../client/boards/EngineOutside");
+    const { gamePageOutside } = await import("./GamePageOutside");
     const pages = new PageManager(document.createElement("div"));
     CanvasGameEntry.pageManager = pages;
     const main = newMain({ ludoName: "W", ludoCode: "c" });
     pages.addPage(0, main);
-    defaultOutside.showHelpOff();
+    gamePageOutside.showHelpOff();
     expect(main.content.helpIcon.getAttribute("src")).toBe("images/helpoff.png");
   });
 
