@@ -66,7 +66,7 @@ export const inPage = (body: string): string => `(async () => {
 export const START_GAME = `
   const { CanvasGameEntry } = await load("/canvas/client/CanvasGameEntry.ts");
   const { GamePageStatics } = await load("/canvas/client/pages/GamePageStatics.ts");
-  const { chooseMove, moveMessage } = await load("/client/boards/scriptedPlayer.ts");
+  const { chooseMove, moveMessage } = await load("/client/boards/testing/scriptedPlayer.ts");
   const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
   const { MainStatics } = await load("/canvas/client/pages/MainStatics.ts");
   // a first run opens the account panel, which holds every page but the menu

@@ -11,7 +11,7 @@ import { scaledPictures } from "../src/client/boards/PaintTools";
 import { outlinedTexts } from "../src/client/boards/OutlinedTextCache";
 import { PICTURE_NAMES } from "../src/client/boards/BoardTables";
 import type { BoardState } from "../src/client/boards/BoardState";
-import { paintScene, PICTURE_SIZES } from "../src/client/boards/PaintFixture";
+import { paintScene, PICTURE_SIZES } from "../src/client/boards/testing/PaintFixture";
 
 const WIDTH = 720;
 const HEIGHT = 1300;

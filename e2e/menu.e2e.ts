@@ -144,9 +144,9 @@ describe("playing offline", () => {
 /** Plays the game on the game page to its end through the engine, as a scripted player. */
 const PLAY_TO_THE_END = `(async () => {
   const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
-  const { RecordingBoard } = await mod("/client/boards/engineFixture.ts");
+  const { RecordingBoard } = await mod("/client/boards/testing/engineFixture.ts");
   const { GameReceiver } = await mod("/client/boards/GameReceiver.ts");
-  const { playScriptedGame } = await mod("/client/boards/scriptedPlayer.ts");
+  const { playScriptedGame } = await mod("/client/boards/testing/scriptedPlayer.ts");
   const engine = CanvasGameEntry.pageManager.getPage(-1).board.engine;
   const table = new RecordingBoard();
   engine.receivers.push(new GameReceiver(table));

@@ -22,13 +22,14 @@ const FINISH_A_CHALLENGE = `(async () => {
   const boards = ${JSON.stringify(SOURCE + "/client/boards/")};
   const { GamePageStatics } = await import(dir + "pages/GamePageStatics.ts");
   const { MainStatics } = await import(dir + "pages/MainStatics.ts");
+  const { gamePageOutside } = await import(dir + "pages/GamePageOutside.ts");
   const { FernhollowInformer } = await import(boards + "FernhollowInformer.ts");
-  const { RecordingBoard } = await import(boards + "engineFixture.ts");
-  const { playScriptedGame } = await import(boards + "scriptedPlayer.ts");
+  const { RecordingBoard } = await import(boards + "testing/engineFixture.ts");
+  const { playScriptedGame } = await import(boards + "testing/scriptedPlayer.ts");
   while (MainStatics.currentUser.config === null) await new Promise((wake) => setTimeout(wake, 20));
   GamePageStatics.gameType = 1;
   const board = new RecordingBoard();
-  const engine = new FernhollowInformer(board);
+  const engine = new FernhollowInformer(board, gamePageOutside);
   engine.newGame();
   playScriptedGame(engine, board);
   return { score: engine.finalScore(), level: engine.startLevel, player: MainStatics.currentUser.nickname };

@@ -44,7 +44,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const { CanvasGameEntry } = await load("/canvas/client/CanvasGameEntry.ts");
   const { GamePageStatics } = await load("/canvas/client/pages/GamePageStatics.ts");
   const { MainStatics } = await load("/canvas/client/pages/MainStatics.ts");
-  const { chooseMove, moveMessage } = await load("/client/boards/scriptedPlayer.ts");
+  const { chooseMove, moveMessage } = await load("/client/boards/testing/scriptedPlayer.ts");
   const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
   const { scaledPictures } = await load("/client/boards/PaintTools.ts");
   const { outlinedTexts } = await load("/client/boards/OutlinedTextCache.ts");

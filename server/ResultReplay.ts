@@ -1,6 +1,4 @@
-import { GamePageStatics } from "../src/canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../src/canvas/client/pages/MainStatics";
-import type { EngineOutside } from "../src/client/boards/EngineOutside";
+import type { EngineOutside, GameSetup } from "../src/client/boards/EngineOutside";
 import { placeCommand } from "../src/client/boards/EngineMessages";
 import { FernhollowInformer } from "../src/client/boards/FernhollowInformer";
 import { OptionMask } from "../src/client/boards/OptionMask";
@@ -17,9 +15,18 @@ const MOST_CELL = (10 << 8) | (10 << 4) | 15;
 
 export type ReplayOutcome = { score: number } | { fault: string };
 
-/** The engine's view of the world during a replay: no storage, no posts, a clock stuck at the game's own seed. */
+/**
+ * The engine's view of the world during a replay: the period's deal, no tutorial, no storage,
+ * no posts, a clock stuck at the game's own seed.
+ */
 class ReplayOutside implements EngineOutside {
-  constructor(private readonly startSeed: number) {}
+  constructor(
+    private readonly deal: GameSetup,
+    private readonly startSeed: number,
+  ) {}
+  setup(): GameSetup {
+    return this.deal;
+  }
   storage(): null {
     return null;
   }
@@ -60,34 +67,12 @@ export class ResultReplay {
     if (!Number.isSafeInteger(startSeed)) return { fault: "the start seed is not a whole number" };
     const groups = ResultReplay.groups(done as number[]);
     if (groups === null) return { fault: "the move list does not end with a finished placement" };
-    return ResultReplay.withDeal(level, seeds, () => ResultReplay.play(groups, startSeed as number));
+    const deal = { gameType: level, mapSide: 0, seed1: seeds.seed1, seed2: seeds.seed2, helpOn: false };
+    return ResultReplay.play(new ReplayOutside(deal, startSeed as number), groups, startSeed as number);
   }
 
-  /**
-   * The engine reads its deal from the game page's class-wide settings. The app may run
-   * in this same process (the tests do), so they are put back at once; the replay is
-   * synchronous and nothing else runs in between.
-   */
-  private static withDeal<T>(level: number, seeds: PeriodRow, work: () => T): T {
-    const kept = [
-      GamePageStatics.gameType,
-      GamePageStatics.seed1,
-      GamePageStatics.seed2,
-      MainStatics.helpOn,
-    ] as const;
-    GamePageStatics.gameType = level;
-    GamePageStatics.seed1 = seeds.seed1;
-    GamePageStatics.seed2 = seeds.seed2;
-    MainStatics.helpOn = false;
-    try {
-      return work();
-    } finally {
-      [GamePageStatics.gameType, GamePageStatics.seed1, GamePageStatics.seed2, MainStatics.helpOn] = kept;
-    }
-  }
-
-  private static play(groups: number[][], startSeed: number): ReplayOutcome {
-    const engine = new FernhollowInformer(NO_BOARD, new ReplayOutside(startSeed));
+  private static play(outside: ReplayOutside, groups: number[][], startSeed: number): ReplayOutcome {
+    const engine = new FernhollowInformer(NO_BOARD, outside);
     engine.startGame();
     if (engine.startSeed !== startSeed) return { fault: "the start seed does not belong to this game type" };
     let seen = 0;

@@ -1,7 +1,6 @@
 import type { JsonObject } from "../../src/canvas/client/JsonText";
-import { GamePageStatics } from "../../src/canvas/client/pages/GamePageStatics";
-import { makeEngine } from "../../src/client/boards/engineFixture";
-import { playScriptedGame } from "../../src/client/boards/scriptedPlayer";
+import { makeEngine } from "../../src/client/boards/testing/engineFixture";
+import { playScriptedGame } from "../../src/client/boards/testing/scriptedPlayer";
 import { ServiceQueries } from "../../src/canvas/client/ServiceQueries";
 import type { PeriodRow } from "../ServiceDatabase.js";
 
@@ -11,20 +10,15 @@ import type { PeriodRow } from "../ServiceDatabase.js";
  * exploration seed of type 1) and ends.
  */
 export function playedGame(level: 1 | 2, seeds: PeriodRow, clock = 1_767_000_000_000): JsonObject {
-  const kept = [GamePageStatics.gameType, GamePageStatics.seed1, GamePageStatics.seed2] as const;
-  try {
-    const { engine, board, outside } = makeEngine({
-      gameType: level,
-      seed1: seeds.seed1,
-      seed2: seeds.seed2,
-    });
-    outside.clock = clock;
-    engine.newGame();
-    playScriptedGame(engine, board);
-    const post = outside.posts.find((p) => p.query === ServiceQueries.GAME_PLAYED);
-    if (!post) throw new Error("the scripted game posted no result");
-    return post.body;
-  } finally {
-    [GamePageStatics.gameType, GamePageStatics.seed1, GamePageStatics.seed2] = kept;
-  }
+  const { engine, board, outside } = makeEngine({
+    gameType: level,
+    seed1: seeds.seed1,
+    seed2: seeds.seed2,
+  });
+  outside.clock = clock;
+  engine.newGame();
+  playScriptedGame(engine, board);
+  const post = outside.posts.find((p) => p.query === ServiceQueries.GAME_PLAYED);
+  if (!post) throw new Error("the scripted game posted no result");
+  return post.body;
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { JsonValue } from "./JsonText";
 import { QueryTag } from "./QueryTag";
 import { ServiceQueries } from "./ServiceQueries";
@@ -71,7 +71,7 @@ beforeEach(() => {
   storage = new MemoryStorage();
   AjaxRequester.storage = storage;
   Outbox.inFlight.clear();
-  vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
+  vi.spyOn(AppState, "goOffline").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -110,13 +110,13 @@ describe("posts against a real HTTP server", () => {
   it("wait in storage when they fail, go out after the next log-in and are then removed", async () => {
     answer = "status 500";
     AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, null, result);
-    await vi.waitFor(() => expect(CanvasGameEntry.goOffline).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(AppState.goOffline).toHaveBeenCalledTimes(1));
     answer = "drop connection";
     AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { config: { hans: 4 } });
     // a dropped connection completes with status 0: a log line, and the post waits
     await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("2"));
     expect(pendingKeys()).toHaveLength(2);
-    expect(CanvasGameEntry.goOffline).toHaveBeenCalledTimes(1);
+    expect(AppState.goOffline).toHaveBeenCalledTimes(1);
 
     answer = "ok";
     received = [];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { JsonValue } from "./JsonText";
 import { QueryTag } from "./QueryTag";
 import { ServiceConfig } from "./ServiceConfig";
@@ -31,9 +31,9 @@ beforeEach(() => {
   AjaxRequester.transport = transport;
   AjaxRequester.storage = storage;
   Outbox.inFlight.clear();
-  CanvasGameEntry.offline = false;
+  AppState.offline = false;
   offline = [];
-  vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation((reason) => {
+  vi.spyOn(AppState, "goOffline").mockImplementation((reason) => {
     offline.push(reason);
   });
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -292,7 +292,7 @@ describe("secrets", () => {
   });
 
   it("masks codes in console lines", () => {
-    CanvasGameEntry.log('JSON: &log&get=login&loginCode=s3cret&name=A ergebnis: {"code":"s3cret"}');
+    AppState.log('JSON: &log&get=login&loginCode=s3cret&name=A ergebnis: {"code":"s3cret"}');
     expect(console.log).toHaveBeenCalledWith(
       'JSON: &log&get=login&loginCode=***&name=A ergebnis: {"code":"***"}',
     );

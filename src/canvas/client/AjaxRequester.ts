@@ -1,5 +1,5 @@
 import type { AjaxReceiver } from "./AjaxReceiver";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { HttpRequest, HttpTransport } from "./HttpTransport";
 import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "./JsonText";
 import { MyRequestCallback } from "./MyRequestCallback";
@@ -42,10 +42,10 @@ export class AjaxRequester {
       APP_ID +
       "&" +
       "version=" +
-      encodeURIComponent(CanvasGameEntry.getAppVersion()) +
+      encodeURIComponent(AppState.getAppVersion()) +
       "&" +
       "package=" +
-      encodeURIComponent(CanvasGameEntry.getAppPackage()) +
+      encodeURIComponent(AppState.getAppPackage()) +
       "&" +
       encodeQuery(query)
     );
@@ -59,7 +59,7 @@ export class AjaxRequester {
       body: null,
       withCredentials: true,
     }));
-    if (!sent) CanvasGameEntry.goOffline(OfflineReason.GET_NOT_SENT);
+    if (!sent) AppState.goOffline(OfflineReason.GET_NOT_SENT);
     return sent;
   }
 
@@ -96,7 +96,7 @@ export class AjaxRequester {
       if (key !== null) Outbox.settle(AjaxRequester.storage, key, "waiting");
       else PendingRequest.store(AjaxRequester.storage, query, body, player);
       onSettled?.();
-      CanvasGameEntry.goOffline(OfflineReason.POST_NOT_SENT);
+      AppState.goOffline(OfflineReason.POST_NOT_SENT);
     }
     return sent;
   }
@@ -109,7 +109,7 @@ export class AjaxRequester {
       body: null,
       withCredentials: true,
     }));
-    if (!sent) CanvasGameEntry.goOffline(OfflineReason.ADVERT_NOT_SENT);
+    if (!sent) AppState.goOffline(OfflineReason.ADVERT_NOT_SENT);
   }
 
   /** Sends one request with its time-out; false when it could not be sent at all. */
@@ -164,7 +164,7 @@ export class AjaxRequester {
   private static resendWaiting(storage: Storage, player: string | null): Promise<void> {
     const { posts, unreadable } = Outbox.waiting(storage, player);
     for (const key of unreadable) {
-      CanvasGameEntry.log("Waiting post " + key + " is unreadable and was removed");
+      AppState.log("Waiting post " + key + " is unreadable and was removed");
       storage.removeItem(key);
     }
     // claimed before it goes out, so that a page closed under way leaves it this player's

@@ -1,7 +1,8 @@
 import { type AtlasFrame, isAtlasFrame } from "./AtlasFrame";
 import type { AtlasStep } from "./AtlasStep";
+import { AppState } from "./AppState";
 import { BufferedImage } from "./drawing/BufferedImage";
-import { Prepare } from "./Prepare";
+import { LoadedAssets } from "./LoadedAssets";
 import type { TextureLoadEvent } from "./TextureLoadEvent";
 
 export type { AtlasFrame };
@@ -37,7 +38,7 @@ export class AtlasImageHandler {
   }
 
   cutSprites(event: TextureLoadEvent): void {
-    Prepare.log("Texture geladen: " + this.packName + ".png - " + event.picture);
+    AppState.log("Texture geladen: " + this.packName + ".png - " + event.picture);
     // a sheet that failed to load has nothing to cut; the chain ends with it
     if (event.picture && !event.loaded) return;
     const sheet = event.picture;
@@ -63,7 +64,7 @@ export class AtlasImageHandler {
       this.slowestCut = Math.max(this.slowestCut, performance.now() - before);
     }
     // a later frame with the same file name replaces an earlier one, as the atlas lists them
-    for (const [key, sprite] of cut) Prepare.images.set(key, sprite);
+    for (const [key, sprite] of cut) LoadedAssets.images.set(key, sprite);
     // the decoded sheet is some forty megabytes that nothing draws from again
     if (sheet && "close" in sheet) sheet.close();
     this.step.loadStringTable();
@@ -75,7 +76,7 @@ export class AtlasImageHandler {
     const { frame: from, spriteSourceSize: to } = f;
     if (!done)
       sprite.getGraphics().context?.drawImage(sheet, from.x, from.y, from.w, from.h, to.x, to.y, to.w, to.h);
-    Prepare.log("Put Image file: " + this.packName);
+    AppState.log("Put Image file: " + this.packName);
     return [this.packName + "Pics/" + f.filename, sprite];
   }
 }

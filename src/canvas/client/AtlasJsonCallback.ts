@@ -1,6 +1,6 @@
 import { AtlasImageHandler } from "./AtlasImageHandler";
+import { AppState } from "./AppState";
 import type { AtlasStep } from "./AtlasStep";
-import { Prepare } from "./Prepare";
 import { DecodedPictureLoader } from "./DecodedPictureLoader";
 import { SheetCutter } from "./SheetCutter";
 import { TextureLoadEvent } from "./TextureLoadEvent";
@@ -13,7 +13,7 @@ export class AtlasJsonCallback {
   ) {}
 
   onReply(_status: number, text: string): void {
-    Prepare.log("Pack: " + this.packName + ".json");
+    AppState.log("Pack: " + this.packName + ".json");
     const url = AtlasJsonCallback.sheetUrl(this.packName);
     const cutter = SheetCutter.take(url);
     let frames: unknown;

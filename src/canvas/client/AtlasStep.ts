@@ -1,6 +1,12 @@
+import { LoadedAssets } from "./LoadedAssets";
 import type { OnLoad } from "./OnLoad";
-import { Prepare } from "./Prepare";
 import { T } from "./T";
+
+/** How the chain's run loads a text file (`Prepare` does). */
+export interface TextLoader {
+  loadText(url: string, key: string, counter: OnLoad): void;
+  loadTextEarly(url: string): void;
+}
 
 /** The step after the sprites: the string table, in the current language. */
 export class AtlasStep {
@@ -8,19 +14,20 @@ export class AtlasStep {
     readonly gameName: string,
     readonly packName: string,
     readonly counter: OnLoad,
+    readonly loader: TextLoader,
   ) {}
 
   loadStringTable(): void {
-    Prepare.loadText(
+    this.loader.loadText(
       this.stringTableUrl(),
-      Prepare.stringTableKey(this.packName, this.gameName),
+      LoadedAssets.stringTableKey(this.packName, this.gameName),
       this.counter,
     );
   }
 
   /** Asks for the string table while the sprites are still being cut; the step takes that answer. */
   loadStringTableEarly(): void {
-    Prepare.loadTextEarly(this.stringTableUrl());
+    this.loader.loadTextEarly(this.stringTableUrl());
   }
 
   /** German reads the table itself, any other language its copy with "_" and the code. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppState } from "./AppState";
 import { CanvasGameEntry, chooseLanguage } from "./CanvasGameEntry";
 import { MainStatics } from "./pages/MainStatics";
 import { T } from "./T";
@@ -67,6 +68,46 @@ describe("start-up settings", () => {
       CanvasGameEntry.getAppPackage(),
       CanvasGameEntry.getAppVersionCode(),
     ]).toEqual(["Unknown", "Unknown", "Unknown", "Unknown"]);
+  });
+});
+
+describe("the run-wide flags", () => {
+  it("are one set of values under the entry's names and in the module the lower code reads", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const looks: string[] = [];
+    const main = {
+      root: document.createElement("div"),
+      goBack() {},
+      showOfflineLook: () => looks.push("offline"),
+    };
+    CanvasGameEntry.pageManager = {
+      current: null,
+      getPage: (id) => (id === 0 ? main : undefined),
+      showPage() {},
+      hidePage() {},
+      showHelpOverlay() {},
+      refreshTexts() {},
+    };
+    CanvasGameEntry.playingOffline = true;
+    AppState.pushToken = "token";
+    CanvasGameEntry.goOffline(6);
+    expect([AppState.offline, AppState.playingOffline, CanvasGameEntry.pushToken, looks]).toEqual([
+      true,
+      true,
+      "token",
+      ["offline"],
+    ]);
+    expect(AppState.pageManager).toBe(CanvasGameEntry.pageManager);
+    CanvasGameEntry.offline = false;
+    CanvasGameEntry.playingOffline = false;
+    CanvasGameEntry.pushToken = null;
+    CanvasGameEntry.pageManager = null;
+    expect([AppState.offline, AppState.playingOffline, AppState.pushToken, AppState.pageManager]).toEqual([
+      false,
+      false,
+      null,
+      null,
+    ]);
   });
 });
 

@@ -1,9 +1,8 @@
+import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
-import { MainStatics } from "./pages/MainStatics";
-import type { PageManager } from "./pages/PageManager";
+import { AppOptions } from "./AppOptions";
+import { AppState, type PageSwitch } from "./AppState";
 import { RequestLog } from "./RequestLog";
-import { SecretMask } from "./SecretMask";
-import { ShellBridge } from "./ShellBridge";
 import { KEY_HELP, KEY_SETTINGS, KEY_TIMED, openStorage, readKey } from "./StorageKeys";
 import { T } from "./T";
 
@@ -24,13 +23,39 @@ export function chooseLanguage(browserLanguage: string, storedLanguage: string |
   return language.includes("de") ? "de" : "en";
 }
 
-/** The app's way in, and the few run-wide flags and services of the frame. */
+/**
+ * The app's way in, and the few run-wide flags and services of the frame. The flags and
+ * services themselves live in `AppState`, which the modules below the pages read; the pages
+ * may reach them here as well.
+ */
 export class CanvasGameEntry {
-  static offline = false;
-  static playingOffline = false;
-  static pageManager: PageManager | null = null;
-  static pushToken: string | null = null;
-  static readonly ignoreMouseButtons = true;
+  static get offline(): boolean {
+    return AppState.offline;
+  }
+  static set offline(value: boolean) {
+    AppState.offline = value;
+  }
+  static get playingOffline(): boolean {
+    return AppState.playingOffline;
+  }
+  static set playingOffline(value: boolean) {
+    AppState.playingOffline = value;
+  }
+  static get pageManager(): PageSwitch | null {
+    return AppState.pageManager;
+  }
+  static set pageManager(manager: PageSwitch | null) {
+    AppState.pageManager = manager;
+  }
+  static get pushToken(): string | null {
+    return AppState.pushToken;
+  }
+  static set pushToken(token: string | null) {
+    AppState.pushToken = token;
+  }
+  static get ignoreMouseButtons(): boolean {
+    return AppState.ignoreMouseButtons;
+  }
 
   static start(): void {
     AjaxRequester.storage = openStorage();
@@ -39,9 +64,9 @@ export class CanvasGameEntry {
     let storedSound: string | null = null;
     if (storage) {
       const help = readKey(storage, KEY_HELP);
-      if (help !== null) MainStatics.helpOn = help === "on";
+      if (help !== null) AppOptions.helpOn = help === "on";
       const timed = readKey(storage, KEY_TIMED);
-      if (timed !== null) MainStatics.timedOn = timed === "on";
+      if (timed !== null) AppOptions.timedOn = timed === "on";
       const settings = readKey(storage, KEY_SETTINGS);
       if (settings !== null && settings.includes(",")) {
         const parts = settings.split(",");
@@ -49,7 +74,7 @@ export class CanvasGameEntry {
         storedSound = parts[1];
       }
     }
-    MainStatics.soundLevel = storedSound ? parseSoundSetting(storedSound) : 2;
+    AppOptions.soundLevel = storedSound ? parseSoundSetting(storedSound) : 2;
     try {
       CanvasGameEntry.installWindowFunctions();
     } catch {
@@ -71,27 +96,23 @@ export class CanvasGameEntry {
   }
 
   static goOffline(reason: number): void {
-    CanvasGameEntry.log("Offline Mode: " + reason);
-    CanvasGameEntry.offline = true;
-    const main = CanvasGameEntry.pageManager?.getPage(0) as { showOfflineLook?: () => void } | undefined;
-    main?.showOfflineLook?.();
+    AppState.goOffline(reason);
   }
 
   static getAppName(): string {
-    return ShellBridge.buildInformation()?.name ?? "Unknown";
+    return AppState.getAppName();
   }
 
   static getAppVersion(): string {
-    return ShellBridge.buildInformation()?.version ?? "Unknown";
+    return AppState.getAppVersion();
   }
 
   static getAppPackage(): string {
-    return ShellBridge.buildInformation()?.packageName ?? "Unknown";
+    return AppState.getAppPackage();
   }
 
   static getAppVersionCode(): string {
-    const info = ShellBridge.buildInformation();
-    return info ? String(info.versionCode) : "Unknown";
+    return AppState.getAppVersionCode();
   }
 
   /** Appends one line to the request log in local storage. */
@@ -99,13 +120,12 @@ export class CanvasGameEntry {
     RequestLog.append(line);
   }
 
-  /** Uploads the request log (the credits page's log button). */
-  static sendLogFile(): void {
-    RequestLog.sendLogFile();
+  /** Uploads the request log (the credits page's log button) under the player's nickname. */
+  static sendLogFile(nickname: string, receiver: AjaxReceiver | null): void {
+    RequestLog.sendLogFile(nickname, receiver);
   }
 
   static log(value: unknown): void {
-    // a reply or a query written out here must not show a login code
-    console.log(SecretMask.maskText(String(value)));
+    AppState.log(value);
   }
 }

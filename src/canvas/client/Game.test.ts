@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBoard } from "../../client/boards/BaseBoard";
+import { StubOutside } from "../../client/boards/testing/engineFixture";
 import { UnsupportedBoard } from "../../client/boards/UnsupportedBoard";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { Graphics } from "./drawing/Graphics";
 import { FernhollowGameLoader } from "./FernhollowGameLoader";
 import { Game } from "./Game";
@@ -37,7 +38,7 @@ class StepLoader extends GameLoader {
 const realFetch = Prepare.fetch;
 const realFetchBytes = Sounds.fetchBytes;
 beforeEach(() => {
-  vi.spyOn(CanvasGameEntry, "log").mockImplementation(() => {});
+  vi.spyOn(AppState, "log").mockImplementation(() => {});
   Prepare.fetch = () => {};
   Sounds.fetchBytes = () => {};
 });
@@ -82,13 +83,15 @@ describe("attaching a board", () => {
 
   it("gives the game its own board and any other name the stand-in", () => {
     vi.useFakeTimers();
-    const game = new Game();
+    const game = new Game(new StubOutside());
     game.assetsLoaded("Fernhollow");
     vi.advanceTimersByTime(1);
     const own = new FernhollowGameLoader(game, "Fernhollow").createBoard().constructor;
     expect(game.board?.constructor).toBe(own);
     expect(game.board).not.toBeInstanceOf(UnsupportedBoard);
     expect(game.board?.packName).toBe("fernhollow");
+    // the game's engine needs a world to see: a host without one is a wiring mistake
+    expect(() => new FernhollowGameLoader(new Game(), "Fernhollow").createBoard()).toThrow(/outside world/);
     const other = new Game();
     other.assetsLoaded("Carcassonne");
     vi.advanceTimersByTime(1);

@@ -1,4 +1,5 @@
 import type { BaseBoard } from "../../client/boards/BaseBoard";
+import type { EngineOutside } from "../../client/boards/EngineOutside";
 import { CanvasContextMenuHandler } from "./CanvasContextMenuHandler";
 import { Client } from "./Client";
 import { Graphics2D } from "./drawing/Graphics2D";
@@ -21,6 +22,9 @@ export class Game implements LoadListener {
   board: BaseBoard | null = null;
   /** The game names that have a board of their own. */
   readonly gamesWithBoard: readonly string[] = ["Fernhollow"];
+
+  /** `engineOutside` is what the game's engine sees of the app; the game page hands in its own. */
+  constructor(readonly engineOutside: EngineOutside | null = null) {}
 
   static setUpCanvas(game: Game, panel: HTMLElement): void {
     const graphics = new Graphics2D();

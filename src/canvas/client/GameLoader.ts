@@ -1,6 +1,14 @@
 import type { BaseBoard } from "../../client/boards/BaseBoard";
-import type { Game } from "./Game";
+import type { EngineOutside } from "../../client/boards/EngineOutside";
+import type { Client } from "./Client";
 import { packNameOf, Prepare } from "./Prepare";
+
+/** The game host as its loaders see it (`Game`, which picks the loader and so imports them). */
+export interface BoardHostGame {
+  readonly client: Client;
+  readonly engineOutside: EngineOutside | null;
+  setBoard(board: BaseBoard): void;
+}
 
 /** The User Timing mark set once a board is attached and painted, for anyone who measures start-up. */
 export const BOARD_ATTACHED_MARK = "board attached";
@@ -10,7 +18,7 @@ export abstract class GameLoader {
   readonly packName: string;
 
   constructor(
-    readonly game: Game,
+    readonly game: BoardHostGame,
     readonly gameName: string,
   ) {
     this.packName = packNameOf(gameName);

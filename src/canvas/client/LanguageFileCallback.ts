@@ -28,9 +28,10 @@ export class LanguageFileCallback {
       const size = ViewportSize.read();
       if (isLongWindow(size.width, size.height)) frame.classList.add("long");
       document.getElementById("containMe")?.appendChild(frame);
-      CanvasGameEntry.pageManager = new PageManager(frame);
+      const pages = new PageManager(frame);
+      CanvasGameEntry.pageManager = pages;
       // the pages are made with their texts, so setting them again would only do it twice
-      CanvasGameEntry.pageManager.createPages();
+      pages.createPages();
       return;
     }
     CanvasGameEntry.pageManager?.refreshTexts();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseBoard } from "../../client/boards/BaseBoard";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { Client } from "./Client";
 import type { Event } from "./drawing/Event";
 import { ListenerManager } from "./ListenerManager";
@@ -76,7 +76,7 @@ let log: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   log = [];
-  vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void log.push(String(v)));
+  vi.spyOn(AppState, "log").mockImplementation((v) => void log.push(String(v)));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import type { BaseBoard } from "../../client/boards/BaseBoard";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { Client } from "./Client";
 import { Event } from "./drawing/Event";
 import { MouseEvent as BoardPoint } from "./drawing/MouseEvent";
@@ -108,12 +108,12 @@ export class ListenerManager {
 
   onTouchMove(event: TouchEvent): void {
     for (let i = 0; i < event.changedTouches.length; i++) {
-      CanvasGameEntry.log("MOVE: " + i + " " + Math.trunc(event.changedTouches[i].screenX));
+      AppState.log("MOVE: " + i + " " + Math.trunc(event.changedTouches[i].screenX));
     }
     const single = event.targetTouches.length === 1 ? event.targetTouches[0] : null;
     if (single) {
       const [x, y] = this.displayPosition(single);
-      CanvasGameEntry.log("MOVE li: " + x + " " + y);
+      AppState.log("MOVE li: " + x + " " + y);
       // measured from the start for the whole gesture, also once a drag is under way
       if ((x - this.startX) ** 2 + (y - this.startY) ** 2 < DEAD_ZONE) return;
     }
@@ -153,7 +153,7 @@ export class ListenerManager {
    * input the mouse is the only way to play, so its buttons press and release.
    */
   mouseButtonsIgnored(): boolean {
-    return CanvasGameEntry.ignoreMouseButtons && (this.touchSeen || this.hasTouch());
+    return AppState.ignoreMouseButtons && (this.touchSeen || this.hasTouch());
   }
 
   onMouseDown(event: globalThis.MouseEvent): void {

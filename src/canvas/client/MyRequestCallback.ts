@@ -1,12 +1,13 @@
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
 import { ApiReply } from "./ApiReply";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { writeJson, type JsonObject } from "./JsonText";
 import { OfflineReason } from "./OfflineReason";
 import { Outbox, type PostOutcome } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { QueryTag } from "./QueryTag";
+import { RequestLog } from "./RequestLog";
 import { SecretMask } from "./SecretMask";
 
 /**
@@ -67,7 +68,7 @@ export class MyRequestCallback {
 
   onResponse(status: number, text: string): void {
     if (!this.claim()) return;
-    CanvasGameEntry.appendLog(SecretMask.maskQuery(this.query) + " - " + status + " - " + loggedReply(text));
+    RequestLog.append(SecretMask.maskQuery(this.query) + " - " + status + " - " + loggedReply(text));
     this.settlePost(this.outcome(status, text));
     if (status === 0) return; // one lost packet is no reason to go offline
     if (status !== 200) {
@@ -101,9 +102,7 @@ export class MyRequestCallback {
     try {
       if (this.body === null) return;
       if (outcome === "refused") {
-        CanvasGameEntry.log(
-          "Post refused by the service, not sent again: " + SecretMask.maskQuery(this.query),
-        );
+        AppState.log("Post refused by the service, not sent again: " + SecretMask.maskQuery(this.query));
       }
       const storage = AjaxRequester.storage;
       if (this.outboxKey !== null) Outbox.settle(storage, this.outboxKey, outcome);
@@ -132,7 +131,7 @@ export class MyRequestCallback {
     if (reply.error) {
       if (reply.data === null) return;
       if (this.receiver) this.receiver.receive(this.query, reply.data);
-      else if (!this.isAdvert) CanvasGameEntry.goOffline(OfflineReason.ERROR_WITHOUT_RECEIVER);
+      else if (!this.isAdvert) AppState.goOffline(OfflineReason.ERROR_WITHOUT_RECEIVER);
       return;
     }
     this.receiver?.receive(this.query, reply.data);
@@ -145,6 +144,6 @@ export class MyRequestCallback {
       // the receiver already failed on this reply; the failure is handled below
     }
     if (this.isAdvert) return;
-    CanvasGameEntry.goOffline(reason);
+    AppState.goOffline(reason);
   }
 }

@@ -1,16 +1,17 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServiceTestServer } from "../../../server/testing/ServiceTestServer";
-import { defaultOutside, type EngineOutside } from "../../client/boards/EngineOutside";
-import { RecordingBoard } from "../../client/boards/engineFixture";
+import type { EngineOutside } from "../../client/boards/EngineOutside";
+import { RecordingBoard } from "../../client/boards/testing/engineFixture";
 import { FernhollowInformer } from "../../client/boards/FernhollowInformer";
-import { playScriptedGame } from "../../client/boards/scriptedPlayer";
+import { playScriptedGame } from "../../client/boards/testing/scriptedPlayer";
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AjaxRequester } from "./AjaxRequester";
 import type { HttpRequest, HttpTransport, OpenRequest } from "./HttpTransport";
 import type { JsonObject, JsonValue } from "./JsonText";
 import { MUser } from "./MUser";
 import { Outbox } from "./Outbox";
+import { gamePageOutside } from "./pages/GamePageOutside";
 import { GamePageStatics } from "./pages/GamePageStatics";
 import { MainStatics } from "./pages/MainStatics";
 import { PendingRequest } from "./PendingRequest";
@@ -162,10 +163,10 @@ describe("a fault campaign against the service", () => {
       method === "POST" && random() < 0.6 ? FAULTS[Math.floor(random() * FAULTS.length)] : "none";
     let lastResult: JsonObject | null = null;
     const outside: EngineOutside = {
-      ...defaultOutside,
+      ...gamePageOutside,
       post: (query, receiver, body) => {
         if (query === ServiceQueries.GAME_PLAYED) lastResult = body;
-        defaultOutside.post(query, receiver, body);
+        gamePageOutside.post(query, receiver, body);
       },
     };
     const expected: string[] = [];
@@ -242,7 +243,7 @@ describe("two players on one phone", () => {
       vi.advanceTimersByTime(5 * 60_000);
       GamePageStatics.gameType = 1;
       const board = new RecordingBoard();
-      const engine = new FernhollowInformer(board, defaultOutside);
+      const engine = new FernhollowInformer(board, gamePageOutside);
       engine.newGame();
       playScriptedGame(engine, board);
       await settle();

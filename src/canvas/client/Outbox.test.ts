@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { Outbox } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { ServiceQueries } from "./ServiceQueries";
@@ -18,7 +18,7 @@ beforeEach(() => {
   AjaxRequester.transport = transport;
   Outbox.inFlight.clear();
   lines = [];
-  vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
+  vi.spyOn(AppState, "goOffline").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
 });
 
@@ -109,7 +109,7 @@ describe("the resend", () => {
     transport.refuse = true;
     AjaxRequester.resendPending();
     expect(storage.entries()).toEqual({ "pr-2000": RESULT + '|{"s":1}' });
-    expect(CanvasGameEntry.goOffline).toHaveBeenCalledWith(5);
+    expect(AppState.goOffline).toHaveBeenCalledWith(5);
   });
 
   it("leaves a post alone that this tab is still sending", () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import type { LoadListener } from "./LoadListener";
 import { type AssetFetcher, Prepare } from "./Prepare";
 import { T } from "./T";
@@ -67,7 +67,7 @@ beforeEach(() => {
   log = [];
   // the chain's own steps are shown with the picture element; the decoded bitmap has its own tests
   vi.stubGlobal("createImageBitmap", undefined);
-  vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void log.push(String(v)));
+  vi.spyOn(AppState, "log").mockImplementation((v) => void log.push(String(v)));
   T.language = "de";
 });
 afterEach(() => {

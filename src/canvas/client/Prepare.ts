@@ -1,10 +1,11 @@
 import { AtlasJsonCallback } from "./AtlasJsonCallback";
 import { AtlasStep } from "./AtlasStep";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { DecodedPictureLoader } from "./DecodedPictureLoader";
 import { EarlyReply, type TextReplyHandler } from "./EarlyReply";
 import type { BufferedImage } from "./drawing/BufferedImage";
 import type { LoadListener } from "./LoadListener";
+import { LoadedAssets } from "./LoadedAssets";
 import { OnLoad } from "./OnLoad";
 import { SheetCutter } from "./SheetCutter";
 import { TextFileCallback } from "./TextFileCallback";
@@ -33,9 +34,9 @@ export const packNameOf = (gameName: string): string => gameName.charAt(0).toLow
  */
 export class Prepare {
   /** The sprites, under pack name + "Pics/" + file name. */
-  static readonly images = new Map<string, BufferedImage>();
+  static readonly images: Map<string, BufferedImage> = LoadedAssets.images;
   /** Text files; the string table under `stringTableKey`, whatever language was loaded. */
-  static readonly texts = new Map<string, string>();
+  static readonly texts: Map<string, string> = LoadedAssets.texts;
   static fetch: AssetFetcher = xhrAssetFetcher;
   /** Text files asked for ahead of their step, by address, until the step takes the answer. */
   private static readonly early = new Map<string, EarlyReply>();
@@ -62,14 +63,15 @@ export class Prepare {
   }
 
   static stringTableKey(packName: string, gameName: string): string {
-    return "assets/" + packName + "Pics/" + gameName + ".string";
+    return LoadedAssets.stringTableKey(packName, gameName);
   }
 
   private requestAtlas(): void {
     const packName = packNameOf(this.name);
     const url = "assets/textures/" + packName + ".json";
     Prepare.log("Pfad: " + url);
-    const callback = new AtlasJsonCallback(packName, new AtlasStep(this.name, packName, this.onLoad));
+    const step = new AtlasStep(this.name, packName, this.onLoad, Prepare);
+    const callback = new AtlasJsonCallback(packName, step);
     // the start page fetched it already, for its worker on the sheet; where that failed, the
     // chain asks for it itself
     const early = SheetCutter.takeAtlas(url);
@@ -118,6 +120,6 @@ export class Prepare {
   }
 
   static log(value: unknown): void {
-    CanvasGameEntry.log(value);
+    AppState.log(value);
   }
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
 import { CanvasGameEntry } from "./CanvasGameEntry";
-import { MUser } from "./MUser";
-import { MainStatics } from "./pages/MainStatics";
 import { RequestLog, UPLOAD_LIMIT_BYTES } from "./RequestLog";
 import { writeKey } from "./StorageKeys";
 import { ServiceQueries } from "./ServiceQueries";
@@ -41,9 +39,8 @@ describe("request log", () => {
   });
 
   it("uploads the format version, the player's name and exactly the held lines", () => {
-    MainStatics.currentUser = new MUser("Ann.B");
     appendLines(100);
-    RequestLog.sendLogFile();
+    RequestLog.sendLogFile("Ann.B", null);
     const sent = transport.last;
     expect(sent.url).toContain("&&loggerSend&get=sendlog");
     const body = JSON.parse(sent.body!.slice("postData=".length));
@@ -99,7 +96,7 @@ describe("a small request log", () => {
 
   it("uploads the newest lines that fit in the upload's size, each under its number", () => {
     for (let i = 0; i < 100; i++) CanvasGameEntry.appendLog(i + " " + "ü".repeat(1000));
-    RequestLog.sendLogFile();
+    RequestLog.sendLogFile("offline", null);
     const text = transport.last.body!.slice("postData=".length);
     expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(UPLOAD_LIMIT_BYTES);
     const lines = Object.keys(JSON.parse(text).log).filter((key) => key.startsWith("l"));

@@ -1,7 +1,6 @@
 import { AjaxRequester } from "./AjaxRequester";
-import { isAjaxReceiver } from "./AjaxReceiver";
+import type { AjaxReceiver } from "./AjaxReceiver";
 import type { JsonObject } from "./JsonText";
-import { MainStatics } from "./pages/MainStatics";
 import { SecretMask } from "./SecretMask";
 import { ServiceQueries } from "./ServiceQueries";
 import { KEY_LOG_COUNT, LOG_LINES, keyLogLine, readKey, writeKey } from "./StorageKeys";
@@ -68,11 +67,13 @@ export class RequestLog {
     return { log };
   }
 
-  /** Uploads the log; a failed upload waits for the next log-in like every post. */
-  static sendLogFile(): void {
+  /**
+   * Uploads the log under the player's nickname, the reply going to the receiver (the main
+   * page); a failed upload waits for the next log-in like every post.
+   */
+  static sendLogFile(nickname: string, receiver: AjaxReceiver | null): void {
     alertPlayer("Send logfile");
-    const body = RequestLog.uploadBody(AjaxRequester.storage, MainStatics.currentUser.nickname);
-    const main = MainStatics.instance;
-    AjaxRequester.sendPost(ServiceQueries.LOG_UPLOAD, isAjaxReceiver(main) ? main : null, body);
+    const body = RequestLog.uploadBody(AjaxRequester.storage, nickname);
+    AjaxRequester.sendPost(ServiceQueries.LOG_UPLOAD, receiver, body);
   }
 }

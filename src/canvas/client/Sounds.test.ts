@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { Sounds } from "./Sounds";
 
 /** A pack file: each record a little-endian length, a 32-byte blank-padded name, the data. */
@@ -44,7 +44,7 @@ function fakeContext() {
 let log: string[];
 beforeEach(() => {
   log = [];
-  vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void log.push(String(v)));
+  vi.spyOn(AppState, "log").mockImplementation((v) => void log.push(String(v)));
   Sounds.context = null;
   Sounds.lastPlay = 0;
 });

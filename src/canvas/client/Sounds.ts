@@ -1,4 +1,4 @@
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { describeError } from "./ErrorText";
 import type { LoadListener } from "./LoadListener";
 
@@ -77,7 +77,7 @@ export class Sounds implements LoadListener {
   }
 
   static readPack(sounds: Sounds, packName: string, bytes: ArrayBuffer): void {
-    const records = Sounds.readRecords(bytes, (name) => CanvasGameEntry.log(name));
+    const records = Sounds.readRecords(bytes, (name) => AppState.log(name));
     for (const record of records) Sounds.decode(sounds, packName, record);
   }
 
@@ -106,15 +106,15 @@ export class Sounds implements LoadListener {
   static play(sounds: Sounds, n: number): void {
     try {
       if (Date.now() - Sounds.lastPlay > REINIT_AFTER_MS && !Sounds.context) {
-        CanvasGameEntry.log("Audio ReInit: ");
+        AppState.log("Audio ReInit: ");
         Sounds.context = Sounds.makeContext();
-        CanvasGameEntry.log("Done: ");
+        AppState.log("Done: ");
       }
       const sound = sounds.decoded[n];
-      CanvasGameEntry.log("Sounds : " + sounds.decoded + " specific: " + sound);
+      AppState.log("Sounds : " + sounds.decoded + " specific: " + sound);
       if (sound) Sounds.playBuffer(sound);
     } catch (error) {
-      CanvasGameEntry.log(describeError(error));
+      AppState.log(describeError(error));
     }
     Sounds.lastPlay = Date.now();
   }
@@ -138,13 +138,13 @@ export class Sounds implements LoadListener {
     try {
       if (platform.AudioContext) {
         context = new platform.AudioContext();
-        CanvasGameEntry.log("Audio via baseContext: " + context);
+        AppState.log("Audio via baseContext: " + context);
       } else if (platform.webkitAudioContext) {
         context = new platform.webkitAudioContext();
-        CanvasGameEntry.log("Audio vie webkit: " + context);
+        AppState.log("Audio vie webkit: " + context);
       }
     } catch (error) {
-      CanvasGameEntry.log(describeError(error));
+      AppState.log(describeError(error));
     }
     if (context) Sounds.resumeOnFirstGesture(context);
     return context;

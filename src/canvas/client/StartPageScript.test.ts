@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { onBackbutton, onResume } from "./StartPageScript";
 
 afterEach(() => {
@@ -13,7 +13,7 @@ describe("page script", () => {
     const hide = vi.fn();
     vi.stubGlobal("StatusBar", { hide, toString: () => "[StatusBar]" });
     const lines: string[] = [];
-    vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void lines.push(String(v)));
+    vi.spyOn(AppState, "log").mockImplementation((v) => void lines.push(String(v)));
     const direct = vi.spyOn(console, "log").mockImplementation(() => {});
     onResume();
     expect(lines).toEqual(["[StatusBar]"]);
@@ -22,7 +22,7 @@ describe("page script", () => {
   });
 
   it("drops an event whose window function is not installed yet", () => {
-    vi.spyOn(CanvasGameEntry, "log").mockImplementation(() => {});
+    vi.spyOn(AppState, "log").mockImplementation(() => {});
     expect(() => onBackbutton()).not.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 // The start page's script: forwards the shell's lifecycle events to the window
 // functions that the app installs. An event that comes before the app has
 // installed its function is dropped.
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 import { ShellBridge } from "./ShellBridge";
 
 type WindowFunction = "doResume" | "doPause" | "doBackbutton";
@@ -12,7 +12,7 @@ function callIfInstalled(name: WindowFunction): void {
 }
 
 export function onResume(): void {
-  CanvasGameEntry.log(ShellBridge.statusBar());
+  AppState.log(ShellBridge.statusBar());
   ShellBridge.hideStatusBar();
   callIfInstalled("doResume");
 }

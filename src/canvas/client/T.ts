@@ -1,5 +1,5 @@
 import { appFileArrived } from "./AppFile";
-import { CanvasGameEntry } from "./CanvasGameEntry";
+import { AppState } from "./AppState";
 
 const KEY_LENGTH = 20;
 const MISSING_RULE = "-".repeat(41);
@@ -60,10 +60,10 @@ export class T {
 
   /** Prints the misses as a block ready to paste into a language file. */
   private static logMissing(): void {
-    CanvasGameEntry.log(MISSING_RULE);
-    for (const [key] of T.missing) CanvasGameEntry.log(key);
-    CanvasGameEntry.log(MISSING_RULE);
-    for (const [, text] of T.missing) CanvasGameEntry.log(text);
+    AppState.log(MISSING_RULE);
+    for (const [key] of T.missing) AppState.log(key);
+    AppState.log(MISSING_RULE);
+    for (const [, text] of T.missing) AppState.log(text);
   }
 
   static loadLanguage(language: string, firstStart: boolean): void {

@@ -1,6 +1,6 @@
 import { appFileArrived } from "./AppFile";
+import { LoadedAssets } from "./LoadedAssets";
 import type { OnLoad } from "./OnLoad";
-import { Prepare } from "./Prepare";
 
 /** The reply to one text file of the chain. */
 export class TextFileCallback {
@@ -15,7 +15,7 @@ export class TextFileCallback {
    */
   onReply(status: number, text: string): void {
     if (!appFileArrived(status, text)) return;
-    Prepare.texts.set(this.key, text);
+    LoadedAssets.texts.set(this.key, text);
     this.counter.countLoaded();
   }
 

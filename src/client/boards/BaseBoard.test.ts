@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import { AppState } from "../../canvas/client/AppState";
 import { Client } from "../../canvas/client/Client";
 import { BufferedImage } from "../../canvas/client/drawing/BufferedImage";
 import { Color } from "../../canvas/client/drawing/Color";
@@ -47,7 +47,7 @@ function attached<B extends BaseBoard>(board: B): { board: B; ctx: RecordingCont
 let log: string[];
 beforeEach(() => {
   log = [];
-  vi.spyOn(CanvasGameEntry, "log").mockImplementation((v) => void log.push(String(v)));
+  vi.spyOn(AppState, "log").mockImplementation((v) => void log.push(String(v)));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import { AppState } from "../../canvas/client/AppState";
 import type { Client } from "../../canvas/client/Client";
 import type { Color } from "../../canvas/client/drawing/Color";
 import type { Event } from "../../canvas/client/drawing/Event";
@@ -9,7 +9,7 @@ import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { Image } from "../../canvas/client/drawing/Image";
 import { Rectangle } from "../../canvas/client/drawing/Rectangle";
 import { FontStyleSheets } from "../../canvas/client/FontStyleSheets";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { AppOptions } from "../../canvas/client/AppOptions";
 import { Prepare } from "../../canvas/client/Prepare";
 import { Sounds } from "../../canvas/client/Sounds";
 import { StringTable } from "../../canvas/client/StringTable";
@@ -160,7 +160,7 @@ export abstract class BaseBoard {
     const styleNumber = Number.parseInt(style ?? "", 10);
     const sizeNumber = Number.parseInt(size ?? "", 10);
     if (!family || Number.isNaN(styleNumber) || Number.isNaN(sizeNumber)) {
-      CanvasGameEntry.log("Font missing: " + key);
+      AppState.log("Font missing: " + key);
       return new Font(FALLBACK_FAMILY, 0, Math.trunc(FALLBACK_SIZE * factor));
     }
     FontStyleSheets.ensure(family);
@@ -172,7 +172,7 @@ export abstract class BaseBoard {
    * a tenth of a second, and no sound plays before the pack has arrived and been decoded anyway.
    */
   loadSounds(names: readonly string[]): void {
-    CanvasGameEntry.log("Getting sound file: " + this.packName);
+    AppState.log("Getting sound file: " + this.packName);
     if (this.sounds) return;
     const sounds = (this.sounds = new Sounds(names));
     const packName = this.packName;
@@ -180,7 +180,7 @@ export abstract class BaseBoard {
   }
 
   playSound(n: number): void {
-    if (MainStatics.soundLevel !== 0 && this.sounds) Sounds.play(this.sounds, n);
+    if (AppOptions.soundLevel !== 0 && this.sounds) Sounds.play(this.sounds, n);
   }
 
   getTexts(): string[] {

@@ -1,4 +1,4 @@
-import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import { AppState } from "../../canvas/client/AppState";
 import { describeError } from "../../canvas/client/ErrorText";
 import type { BaseBoard } from "./BaseBoard";
 
@@ -31,7 +31,7 @@ export class BoardFrameCallback {
         board.paint(g);
       } catch (error) {
         // one broken paint must not freeze the screen for the rest of the run
-        CanvasGameEntry.log("Paint failed: " + describeError(error));
+        AppState.log("Paint failed: " + describeError(error));
       }
     }
     board.dirtyRect = null;

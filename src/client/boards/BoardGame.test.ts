@@ -1,17 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { describe, expect, it } from "vitest";
 import { BoardState } from "./BoardState";
 import { layoutBoard, recordHitAreas, targetPoint, TargetKind } from "./BoardLayout";
 import { commandMessage, press, release } from "./BoardPress";
 import { receiveData, tick } from "./BoardQueue";
 import { reportAnimating } from "./BoardAnimations";
-import { RecordingHost } from "./BoardTestHost";
+import { RecordingHost } from "./testing/BoardTestHost";
 import { FernhollowInformer } from "./FernhollowInformer";
 import type { EngineOutside } from "./EngineOutside";
 import { MSG_GAME } from "./EngineMessages";
 
 const quietOutside: EngineOutside = {
+  setup: () => ({ gameType: 2, mapSide: 0, seed1: 1002, seed2: 1003, helpOn: false }),
   storage: () => null,
   post: () => {},
   user: () => ({ name: "offline" }),
@@ -74,15 +73,7 @@ function playOneCard(s: BoardState, host: RecordingHost): void {
 }
 
 describe("a whole game through taps", () => {
-  const saved = { type: GamePageStatics.gameType, help: MainStatics.helpOn };
-  afterEach(() => {
-    GamePageStatics.gameType = saved.type;
-    MainStatics.helpOn = saved.help;
-  });
-
   it.each([600, 720, 1080])("plays every card of a game at width %i to the final score", (width) => {
-    GamePageStatics.gameType = 2;
-    MainStatics.helpOn = false;
     const { s, host, engine } = wiredBoard(width);
     engine.newGame();
     settle(s, host);

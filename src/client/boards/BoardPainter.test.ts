@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { paintBoard } from "./BoardPainter";
 import { drawOptionIcon } from "./PaintTools";
-import { paintScene, type PaintScene } from "./PaintFixture";
+import { paintScene, type PaintScene } from "./testing/PaintFixture";
 import { rect } from "./BoardState";
-import type { DrawCall } from "./RecordingGraphics";
+import type { DrawCall } from "./testing/RecordingGraphics";
 
 function painted(width: number, setUp: (scene: PaintScene) => void = () => {}): PaintScene {
   const scene = paintScene(width);

@@ -13,7 +13,7 @@ import {
 import { drag, press, release } from "./BoardPress";
 import { receiveData, tick } from "./BoardQueue";
 import { reportAnimating } from "./BoardAnimations";
-import { RecordingHost, eventsMessage, stateMessage } from "./BoardTestHost";
+import { RecordingHost, eventsMessage, stateMessage } from "./testing/BoardTestHost";
 import { markStartCells, orientations, ruinRequired } from "./TapPlacement";
 import { CMD_PLACE, EV_CARD, EV_PLACED, placeCommand } from "./EngineMessages";
 import { RUIN_BIT, SHAPES, SND_CANCEL, SND_PLACE } from "./BoardTables";

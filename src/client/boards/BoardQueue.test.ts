@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BoardState, grid } from "./BoardState";
 import { forgetPreviousGame, receiveData, tick, tickWanted } from "./BoardQueue";
-import { RecordingHost, eventsMessage, stateMessage, tutorialMessage } from "./BoardTestHost";
+import { RecordingHost, eventsMessage, stateMessage, tutorialMessage } from "./testing/BoardTestHost";
 import {
   EV_CARD,
   EV_COINS_SCORED,

@@ -1,4 +1,4 @@
-import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import { AppState } from "../../canvas/client/AppState";
 import type { BaseBoard } from "./BaseBoard";
 import { describeError } from "../../canvas/client/ErrorText";
 
@@ -42,7 +42,7 @@ export class BoardTickCommand {
     try {
       this.board.tick();
     } catch (error) {
-      CanvasGameEntry.log("Tick failed: " + describeError(error));
+      AppState.log("Tick failed: " + describeError(error));
     }
     const more = !this.paused && this.board.wantsTick();
     if (!more) this.sleep();

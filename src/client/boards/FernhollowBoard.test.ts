@@ -4,12 +4,13 @@ import { Event } from "../../canvas/client/drawing/Event";
 import { FontStyleSheets } from "../../canvas/client/FontStyleSheets";
 import { MUser, xhrAssetFetcher } from "../../canvas/client/MUser";
 import { Sounds } from "../../canvas/client/Sounds";
+import { gamePageOutside } from "../../canvas/client/pages/GamePageOutside";
 import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
 import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { T } from "../../canvas/client/T";
 import { layoutBoard, recordHitAreas, targetPoint, TargetKind } from "./BoardLayout";
 import { reportAnimating } from "./BoardAnimations";
-import { attachedBoard } from "./boardFixture";
+import { attachedBoard } from "./testing/boardFixture";
 import { FernhollowBoard } from "./FernhollowBoard";
 
 const TABLE = [
@@ -125,7 +126,7 @@ describe("board resources", () => {
   });
 
   it("presses on touch start and starts with the drawer out at its creation width", () => {
-    const board = new FernhollowBoard();
+    const board = new FernhollowBoard(gamePageOutside);
     expect(board.pressesOnTouchStart()).toBe(true);
     expect(board.state.drawerWidth).toBe(500);
     expect(board.hover(new Event(), 0, 0)).toBe(true);

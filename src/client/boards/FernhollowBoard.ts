@@ -1,9 +1,9 @@
-import { CanvasGameEntry } from "../../canvas/client/CanvasGameEntry";
+import { AppState } from "../../canvas/client/AppState";
 import type { Event } from "../../canvas/client/drawing/Event";
 import type { Font } from "../../canvas/client/drawing/Font";
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import type { Image } from "../../canvas/client/drawing/Image";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { AppOptions } from "../../canvas/client/AppOptions";
 import { PageId } from "../../canvas/client/pages/PageId";
 import { T } from "../../canvas/client/T";
 import { BaseBoard } from "./BaseBoard";
@@ -26,6 +26,7 @@ import {
 } from "./BoardTables";
 import type { Data } from "./Data";
 import { MSG_GAME } from "./EngineMessages";
+import type { EngineOutside } from "./EngineOutside";
 import { FernhollowInformer } from "./FernhollowInformer";
 import type { DataReceiver } from "./GameReceiver";
 import type { PaintedBoard } from "./PaintedBoard";
@@ -58,8 +59,7 @@ export interface TutorialLayer {
 export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataReceiver {
   static tutorial: TutorialLayer | null = tutorialBoxes;
 
-  // the engine first: it holds the board as its receiver and sends nothing while it deals
-  readonly engine: FernhollowInformer = new FernhollowInformer(this);
+  readonly engine: FernhollowInformer;
   readonly state = new BoardState();
   pictures: Image[] = [];
   loadingTexts: string[] = [""];
@@ -76,10 +76,10 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
   private readonly host: BoardHost = {
     repaint: () => this.repaintAll(),
     playSound: (n) => this.playSound(n),
-    soundLevel: () => MainStatics.soundLevel,
+    soundLevel: () => AppOptions.soundLevel,
     random: () => Math.random(),
     sendCommand: (kind, value, cells) => this.sendCommand(kind, value, cells),
-    showMainMenu: () => CanvasGameEntry.pageManager?.showPage(PageId.MAIN),
+    showMainMenu: () => AppState.pageManager?.showPage(PageId.MAIN),
     rebuildHelpSteps: () => FernhollowBoard.tutorial?.rebuildSteps(this),
     showTutorialStep: (id) => {
       if (FernhollowBoard.tutorial) FernhollowBoard.tutorial.showStep(this, id);
@@ -88,8 +88,11 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
     pressTutorial: (x, y) => FernhollowBoard.tutorial?.press(this, x, y) ?? false,
   };
 
-  constructor() {
+  /** `outside` is the world the engine sees: whoever makes the board for the app hands in the app's. */
+  constructor(outside: EngineOutside) {
     super();
+    // the engine holds the board as its receiver and sends nothing while it deals
+    this.engine = new FernhollowInformer(this, outside);
     this.state.drawerWidth = this.width;
     this.state.width = this.width;
   }

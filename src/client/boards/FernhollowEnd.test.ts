@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { describe, expect, it } from "vitest";
 import { KEY_BEST, KEY_TASKS, keySavedGame } from "../../canvas/client/StorageKeys";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import { writeJson as jsonText, type JsonObject } from "../../canvas/client/JsonText";
 import type { EngineUser } from "./EngineOutside";
 import { SAVED_GAME_KEYS, type SavedGame } from "./SavedGame";
 import { IntVector } from "../../tools/IntVector";
-
-beforeEach(() => {
-  MainStatics.helpOn = false;
-});
 
 /** An engine whose game has just scored its fourth season with the given sheet. */
 function finishedWith(gameType: number, sheet: number[] = new Array(16).fill(1)) {
@@ -243,6 +237,5 @@ describe("saved game", () => {
     expect(engine.restoreStoredGame(1)).toBe(false);
     expect(outside.store!.getItem(keySavedGame(1))).toBeNull();
     expect(engine.restoreStoredGame(0)).toBe(false);
-    GamePageStatics.gameType = 2;
   });
 });

@@ -1,9 +1,9 @@
 import { bench, describe } from "vitest";
 import type { Data } from "./Data";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import * as M from "./EngineMessages";
 import { FernhollowInformer } from "./FernhollowInformer";
-import { moveMessage, playScriptedGame, type Move } from "./scriptedPlayer";
+import { moveMessage, playScriptedGame, type Move } from "./testing/scriptedPlayer";
 
 // Targets: a move within 0.5 ms, a whole game within 20 ms (engine only, messages encoded,
 // autosave written). The moves come from a scripted game played once beforehand; the same

@@ -1,19 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { describe, expect, it } from "vitest";
 import { KEY_BEST, keySavedGame } from "../../canvas/client/StorageKeys";
 import { IntVector } from "../../tools/IntVector";
-import { makeEngine, type Received } from "./engineFixture";
+import { makeEngine, type Received } from "./testing/engineFixture";
 import * as M from "./EngineMessages";
 import { countNeighbours, newMap, type TerrainMap } from "./MapQueries";
 import { CARD_TIMES, PAR_VALUES, PITS_B, SEASON_LIMITS } from "./RuleTables";
 import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
-import { chooseMove, moveMessage, playScriptedGame } from "./scriptedPlayer";
+import { chooseMove, moveMessage, playScriptedGame } from "./testing/scriptedPlayer";
 import { cellX, cellY, Terrain } from "./Terrain";
-
-beforeEach(() => {
-  MainStatics.helpOn = false;
-});
 
 /** Watches every message of a game and checks each state against the rules. */
 class GameChecker {

@@ -1,7 +1,6 @@
 import { bench, describe } from "vitest";
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { makeEngine } from "./engineFixture";
-import { drawnMap } from "./mapFixture";
+import { makeEngine } from "./testing/engineFixture";
+import { drawnMap } from "./testing/mapFixture";
 
 // A crowded side-A map: most cells filled, a few holes of one and two cells.
 const CROWDED = drawnMap([
@@ -25,7 +24,6 @@ engine.shapeOption = 0;
 
 describe("engine core", () => {
   bench("deal a game (setupGame)", () => {
-    GamePageStatics.gameType = 2;
     engine.setupGame();
     engine.maps[0] = CROWDED;
   });

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { describe, expect, it } from "vitest";
 import { IntVector } from "../../tools/IntVector";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import * as M from "./EngineMessages";
 import type { FernhollowInformer } from "./FernhollowInformer";
-import { drawnMap } from "./mapFixture";
+import { drawnMap } from "./testing/mapFixture";
 import { Terrain } from "./Terrain";
 
 /** Single-cell holes only. */
@@ -25,10 +24,6 @@ function drawFrom(engine: FernhollowInformer, cards: number[]): void {
   engine.usedCards = new IntVector();
   engine.drawCard();
 }
-
-beforeEach(() => {
-  MainStatics.helpOn = false;
-});
 
 describe("dealing", () => {
   it("deals seed 1003 for game type 2: side B, cards 12 14 4 8 and 31 draws", () => {
@@ -116,11 +111,11 @@ describe("starting a game", () => {
   });
 
   it("starts type 1 and 2 games without the tutorial after a tutorial game", () => {
-    const { engine } = makeEngine({ gameType: 0, helpOn: true });
+    const { engine, outside } = makeEngine({ gameType: 0, helpOn: true });
     engine.startGame();
     expect(engine.tutorialMode).toBe(true);
     for (const type of [1, 2]) {
-      makeEngine({ gameType: type, helpOn: true });
+      outside.game.gameType = type;
       engine.startGame();
       expect(engine.tutorialMode).toBe(false);
       expect(engine.phase).toBe(1);

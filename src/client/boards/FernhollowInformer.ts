@@ -1,7 +1,5 @@
 import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
 import { writeJson, type JsonObject, type JsonValue } from "../../canvas/client/JsonText";
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { ServiceQueries } from "../../canvas/client/ServiceQueries";
 import {
   KEY_BEST,
@@ -16,7 +14,7 @@ import {
 import { IntVector } from "../../tools/IntVector";
 import { MersenneTwister } from "../../tools/MersenneTwister";
 import { Data } from "./Data";
-import { defaultOutside, type EngineOutside } from "./EngineOutside";
+import type { EngineOutside } from "./EngineOutside";
 import * as M from "./EngineMessages";
 import { judgeAchievements } from "./AchievementJudge";
 import { walkAmbush } from "./AmbushWalk";
@@ -93,7 +91,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
 
   constructor(
     readonly board: DataReceiver,
-    readonly outside: EngineOutside = defaultOutside,
+    readonly outside: EngineOutside,
   ) {
     super();
     this.random.setSeed(outside.now());
@@ -116,15 +114,16 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   // ---- dealing and starting -------------------------------------------------------------
 
   setupGame(): void {
-    const type = GamePageStatics.gameType;
+    const setup = this.outside.setup();
+    const type = setup.gameType;
     this.moveLog.size = 0;
     this.random.setSeed(this.outside.now());
-    const seed = (type === GameType.CHALLENGE_DEAL ? GamePageStatics.seed1 : GamePageStatics.seed2) | 0;
+    const seed = (type === GameType.CHALLENGE_DEAL ? setup.seed1 : setup.seed2) | 0;
     if (type >= 1) this.random.setSeed(seed);
     // Unused, but part of the deal sequence that every shared deal and every restore depends on.
     this.random.next(8);
     this.side = seed & 1;
-    if (type === GameType.FREE) this.side = GamePageStatics.mapSide;
+    if (type === GameType.FREE) this.side = setup.mapSide;
     this.mountains = [...(this.side === 1 ? R.MOUNTAINS_B : R.MOUNTAINS_A)];
     this.ruins = [...(this.side === 1 ? R.RUINS_B : R.RUINS_A)];
     this.ambushesThisSeason = 0;
@@ -173,10 +172,11 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   }
 
   startGame(): void {
-    const type = GamePageStatics.gameType;
+    const setup = this.outside.setup();
+    const type = setup.gameType;
     this.slotText = undefined;
     this.resetStats();
-    this.tutorialMode = type === GameType.FREE ? MainStatics.helpOn : false;
+    this.tutorialMode = type === GameType.FREE ? setup.helpOn : false;
     this.setupGame();
     this.sendEvents(this.appendEvent(null, M.EV_PLACED << 16, M.EV_PARAM_TEN, 0, 0, 0));
     this.startSeed = 0;
@@ -495,7 +495,6 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
   }
 
   private turnHelpOff(): void {
-    MainStatics.helpOn = false;
     this.outside.showHelpOff();
     writeKey(this.outside.storage(), KEY_HELP, "off");
   }
@@ -669,7 +668,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
       removeKey(storage, keySavedGame(this.startLevel));
     }
     this.slotText = undefined;
-    const type = GamePageStatics.gameType;
+    const type = this.outside.setup().gameType;
     if ((type === GameType.CHALLENGE_DEAL || type === GameType.CHALLENGE_FULL) && !this.tutorialMode) {
       this.outside.post(ServiceQueries.GAME_PLAYED, this, this.gamePlayedReport(score));
     }
@@ -727,7 +726,7 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
    * to the type being played. A resumed game is always an ordinary game: no tutorial, and
    * no scoring marks of whatever game the engine held before.
    */
-  restoreGame(value: unknown, slot: number = GamePageStatics.gameType): boolean {
+  restoreGame(value: unknown, slot: number = this.outside.setup().gameType): boolean {
     if (savedGameProblems(value, slot).length > 0) return false;
     loadSavedGame(this, value as SavedGame);
     this.tutorialMode = false;

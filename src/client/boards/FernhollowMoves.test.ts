@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
+import { describe, expect, it } from "vitest";
 import { KEY_HELP, keySavedGame } from "../../canvas/client/StorageKeys";
 import { IntVector } from "../../tools/IntVector";
-import { makeEngine } from "./engineFixture";
+import { makeEngine } from "./testing/engineFixture";
 import * as M from "./EngineMessages";
 import type { FernhollowInformer } from "./FernhollowInformer";
-import { moveMessage } from "./scriptedPlayer";
+import { moveMessage } from "./testing/scriptedPlayer";
 import { Terrain } from "./Terrain";
 
 /** A started ordinary game on side A, holding the given card with the given option mask. */
@@ -31,10 +30,6 @@ function send(
 ) {
   engine.receiveData(M.MSG_GAME, moveMessage(M.placeCommand(shape, terrain, x, y), cells));
 }
-
-beforeEach(() => {
-  MainStatics.helpOn = false;
-});
 
 describe("placing", () => {
   it("pays the coin of a shape option and keeps 14 coins at most, still reporting the coin", () => {
@@ -196,7 +191,7 @@ describe("the tutorial", () => {
     engine.applyCommand(M.TUTOR_NEXT_COMMAND, []);
     expect(engine.card).toBe(1);
     expect(board.trace().filter((t) => t.startsWith("701"))).toEqual(["701:weiter", "701:weiter2"]);
-    expect(MainStatics.helpOn).toBe(false);
+    expect(outside.setup().helpOn).toBe(false);
     expect(outside.store!.getItem(KEY_HELP)).toBe("off");
     expect(outside.helpOffShown).toBe(1);
     expect(outside.store!.getItem(keySavedGame(0))).not.toBeNull();

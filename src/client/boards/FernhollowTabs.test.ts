@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { keySavedGame } from "../../canvas/client/StorageKeys";
 import { MSG_GAME } from "./EngineMessages";
-import { makeEngine } from "./engineFixture";
-import { chooseMove, moveMessage, playScriptedGame } from "./scriptedPlayer";
+import { makeEngine } from "./testing/engineFixture";
+import { chooseMove, moveMessage, playScriptedGame } from "./testing/scriptedPlayer";
 
 /** One game of type 2 resumed in two tabs that share one local storage. */
 function twoTabs() {

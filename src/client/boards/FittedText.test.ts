@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Font } from "../../canvas/client/drawing/Font";
 import { fittedSize } from "./FittedText";
-import { RecordingGraphics } from "./RecordingGraphics";
+import { RecordingGraphics } from "./testing/RecordingGraphics";
 
 // the recording context measures every character half the font's size wide
 const font = (size: number) => new Font("Whisky 1670", 0, size);

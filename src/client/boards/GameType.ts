@@ -1,4 +1,4 @@
-/** The game types, as GamePageStatics.gameType holds them when a game starts. */
+/** The game types, as the game setup that the engine is handed names them when a game starts. */
 export const GameType = {
   /** Scoring cards, map side and exploration order from a time seed; the tutorial when help is on. */
   FREE: 0,

@@ -13,7 +13,7 @@ import {
   scoringKey,
   type LayerKey,
 } from "./LayerKeys";
-import { paintScene } from "./PaintFixture";
+import { paintScene } from "./testing/PaintFixture";
 
 type Board = ReturnType<typeof paintScene>["board"];
 

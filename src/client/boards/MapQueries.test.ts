@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnMap } from "./mapFixture";
+import { drawnMap } from "./testing/mapFixture";
 import { countNeighbours, neighbourTerrains } from "./MapQueries";
 import { Terrain } from "./Terrain";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnMap } from "./mapFixture";
+import { drawnMap } from "./testing/mapFixture";
 import { newMap } from "./MapQueries";
 import { buildVariants, PlacementCheck } from "./PlacementCheck";
 import { SHAPES } from "./RuleTables";

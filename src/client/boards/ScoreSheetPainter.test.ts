@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { paintBoard } from "./BoardPainter";
-import { paintScene, type PaintScene } from "./PaintFixture";
-import { fakeTextWidth, type DrawCall } from "./RecordingGraphics";
+import { paintScene, type PaintScene } from "./testing/PaintFixture";
+import { fakeTextWidth, type DrawCall } from "./testing/RecordingGraphics";
 
 function painted(width: number, setUp: (scene: PaintScene) => void): PaintScene {
   const scene = paintScene(width);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { paintBoard } from "./BoardPainter";
-import { centreOf, images, paintScene, type PaintScene } from "./PaintFixture";
+import { centreOf, images, paintScene, type PaintScene } from "./testing/PaintFixture";
 
 function painted(setUp: (scene: PaintScene) => void = () => {}): PaintScene {
   const scene = paintScene(720);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { readTextRows } from "../../../tools/languageFiles";
 import { scoringDescriptionKey } from "./BoardTables";
-import { drawnMap } from "./mapFixture";
+import { drawnMap } from "./testing/mapFixture";
 import { markPoints } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";
 import { cellOf } from "./Terrain";

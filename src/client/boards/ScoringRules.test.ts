@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnMap, filledMap } from "./mapFixture";
+import { drawnMap, filledMap } from "./testing/mapFixture";
 import { RUINS_A } from "./RuleTables";
 import { markPoints, MARK_CLUSTER, MARK_COLUMN, MARK_ROW } from "./ScoringMark";
 import { ScoringRules } from "./ScoringRules";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Font } from "../../canvas/client/drawing/Font";
 import { rect } from "./BoardState";
-import { paintScene } from "./PaintFixture";
+import { paintScene } from "./testing/PaintFixture";
 import { layoutText, MEASURE } from "./TextLayout";
 
 // size 20: line height 25, every character 10 wide in the stand-in

@@ -9,9 +9,9 @@ import { MainStatics } from "../../canvas/client/pages/MainStatics";
 import { T } from "../../canvas/client/T";
 import { reportAnimating } from "./BoardAnimations";
 import { targetPoint, TargetKind } from "./BoardLayout";
-import { attachedBoard } from "./boardFixture";
-import { paintScene } from "./PaintFixture";
-import { ShapeRecording } from "./ShapeRecording";
+import { attachedBoard } from "./testing/boardFixture";
+import { paintScene } from "./testing/PaintFixture";
+import { ShapeRecording } from "./testing/ShapeRecording";
 import { tutorialBoxes } from "./TutorialBoxes";
 
 const TABLE = [

@@ -1,10 +1,11 @@
+import { isAjaxReceiver } from "../AjaxReceiver";
 import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
 import { RequestLog } from "../RequestLog";
 import { T } from "../T";
 import { CreditsContent, type CreditPiece } from "./CreditsContent";
 import { ExternalLink } from "./ExternalLink";
-import { BUTTON_STYLE } from "./MainStatics";
+import { BUTTON_STYLE, MainStatics } from "./MainStatics";
 import { Page } from "./Page";
 import { PageId } from "./PageId";
 
@@ -26,7 +27,10 @@ export class Credits extends Page {
     area.appendChild(this.content);
     this.logButton = document.createElement("button");
     this.logButton.className = "credits-log";
-    this.logButton.addEventListener("click", () => CanvasGameEntry.sendLogFile());
+    this.logButton.addEventListener("click", () => {
+      const main = MainStatics.instance;
+      CanvasGameEntry.sendLogFile(MainStatics.currentUser.nickname, isAjaxReceiver(main) ? main : null);
+    });
     this.root.append(this.backButton, area, this.logButton);
     this.refreshTexts();
   }

@@ -11,6 +11,7 @@ import { keySavedGame } from "../StorageKeys";
 import { T } from "../T";
 import { MemoryStorage } from "../testing/MemoryStorage";
 import { GamePage, logicalWidth } from "./GamePage";
+import { gamePageOutside } from "./GamePageOutside";
 import { GamePageReloadListener } from "./GamePageReloadListener";
 import { GamePageStatics } from "./GamePageStatics";
 import { MainStatics } from "./MainStatics";
@@ -59,7 +60,7 @@ afterEach(() => {
 function pageWithBoard(): { page: GamePage; board: FernhollowBoard } {
   const page = new GamePage();
   page.shown = false;
-  const board = new FernhollowBoard();
+  const board = new FernhollowBoard(gamePageOutside);
   board.client = page.game.client;
   page.game.client.board = board;
   page.game.setBoard(board);
@@ -151,7 +152,7 @@ describe("showing the page", () => {
       }
       return t;
     };
-    const fresh = new FernhollowBoard();
+    const fresh = new FernhollowBoard(gamePageOutside);
     fresh.engine.newGame();
     const freshTicks = ticksToSettle(fresh);
     // a game left through the menu while its first card still flips
@@ -168,7 +169,7 @@ describe("showing the page", () => {
     const page = new GamePage();
     page.shown = false;
     page.setShown(true);
-    const board = new FernhollowBoard();
+    const board = new FernhollowBoard(gamePageOutside);
     board.client = page.game.client;
     const newGame = vi.spyOn(board.engine, "newGame");
     page.game.setBoard(board);

@@ -4,6 +4,7 @@ import { Game } from "../Game";
 import { Prepare } from "../Prepare";
 import { keySavedGame, readKey } from "../StorageKeys";
 import { T } from "../T";
+import { gamePageOutside } from "./GamePageOutside";
 import { GamePageReloadListener } from "./GamePageReloadListener";
 import { GamePageResizeHandler } from "./GamePageResizeHandler";
 import { GamePageStatics } from "./GamePageStatics";
@@ -23,7 +24,7 @@ export function logicalWidth(w: number, h: number): number {
 
 /** The page that holds the game canvas: it starts or resumes a game each time it is shown. */
 export class GamePage extends Page {
-  readonly game = new Game();
+  readonly game = new Game(gamePageOutside);
   private readonly panel: HTMLElement;
   /** Shown before the asset chain attached the board: the game starts when the board comes. */
   private startPending = false;

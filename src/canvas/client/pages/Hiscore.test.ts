@@ -115,8 +115,8 @@ describe("the highscore table", () => {
   });
 
   it("a reply with a name of the wrong kind leaves the table and takes the app offline", async () => {
-    const { CanvasGameEntry } = await import("../CanvasGameEntry");
-    const goOffline = vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
+    const { AppState } = await import("../AppState");
+    const goOffline = vi.spyOn(AppState, "goOffline").mockImplementation(() => {});
     page.setShown(true);
     transport.last.complete(200, JSON.stringify(reply([entry(-1, "Ida", 0), { p: 1, n: 7, s: 3 }])));
     expect(tableLines(page.table)).toEqual(["Name|Score", "OFFLINE"]);

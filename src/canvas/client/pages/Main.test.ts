@@ -252,9 +252,10 @@ describe("Main.receive", () => {
       fragment.append(html);
       return fragment;
     });
-    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const pages = new PageManager(document.createElement("div"));
+    CanvasGameEntry.pageManager = pages;
     const help = new ChallengeHelp();
-    CanvasGameEntry.pageManager.addPage(8, help);
+    pages.addPage(8, help);
     const main = newMain({ ludoName: "W", ludoCode: "c" });
     main.receive("&log&get=login", { ...LOGIN_REPLY, news: "" });
     expect(help.shown).toBe(false);
@@ -393,11 +394,12 @@ describe("the offline look", () => {
 
 describe("the engine's and the outside's ways in", () => {
   it("the tutorial's end switches the real help icon off", async () => {
-    const { defaultOutside } = await import("../../../client/boards/EngineOutside");
-    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const { gamePageOutside } = await import("./GamePageOutside");
+    const pages = new PageManager(document.createElement("div"));
+    CanvasGameEntry.pageManager = pages;
     const main = newMain({ ludoName: "W", ludoCode: "c" });
-    CanvasGameEntry.pageManager.addPage(0, main);
-    defaultOutside.showHelpOff();
+    pages.addPage(0, main);
+    gamePageOutside.showHelpOff();
     expect(main.content.helpIcon.getAttribute("src")).toBe("images/helpoff.png");
   });
 

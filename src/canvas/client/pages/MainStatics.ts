@@ -1,3 +1,4 @@
+import { AppOptions } from "../AppOptions";
 import { MUser } from "../MUser";
 import { KEY_BEST, readIntKey } from "../StorageKeys";
 
@@ -18,9 +19,24 @@ const NO_BEST = -35;
  */
 export class MainStatics {
   /** 0 off, 1 half, 2 on. */
-  static soundLevel = 2;
-  static helpOn = true;
-  static timedOn = false;
+  static get soundLevel(): number {
+    return AppOptions.soundLevel;
+  }
+  static set soundLevel(level: number) {
+    AppOptions.soundLevel = level;
+  }
+  static get helpOn(): boolean {
+    return AppOptions.helpOn;
+  }
+  static set helpOn(on: boolean) {
+    AppOptions.helpOn = on;
+  }
+  static get timedOn(): boolean {
+    return AppOptions.timedOn;
+  }
+  static set timedOn(on: boolean) {
+    AppOptions.timedOn = on;
+  }
   /** 2 when the time toggle is on, else 1. */
   static variant = 1;
   private static user: MUser | null = null;

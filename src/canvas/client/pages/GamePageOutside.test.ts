@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AjaxRequester } from "../../canvas/client/AjaxRequester";
-import type { HttpRequest, HttpTransport } from "../../canvas/client/HttpTransport";
-import { MAchievement } from "../../canvas/client/MAchievement";
-import { MUser } from "../../canvas/client/MUser";
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
-import { KEY_BEST } from "../../canvas/client/StorageKeys";
-import { MemoryStorage, RecordingBoard } from "./engineFixture";
-import { FernhollowInformer } from "./FernhollowInformer";
-import { playScriptedGame } from "./scriptedPlayer";
+import { FernhollowInformer } from "../../../client/boards/FernhollowInformer";
+import { MemoryStorage, RecordingBoard } from "../../../client/boards/testing/engineFixture";
+import { playScriptedGame } from "../../../client/boards/testing/scriptedPlayer";
+import { AjaxRequester } from "../AjaxRequester";
+import type { HttpRequest, HttpTransport } from "../HttpTransport";
+import { MAchievement } from "../MAchievement";
+import { MUser } from "../MUser";
+import { KEY_BEST } from "../StorageKeys";
+import { gamePageOutside } from "./GamePageOutside";
+import { GamePageStatics } from "./GamePageStatics";
+import { MainStatics } from "./MainStatics";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,7 +44,7 @@ describe("the engine with the app's own outside", () => {
     GamePageStatics.gameType = 2;
     GamePageStatics.seed2 = 1003;
     const board = new RecordingBoard();
-    const engine = new FernhollowInformer(board);
+    const engine = new FernhollowInformer(board, gamePageOutside);
     engine.newGame();
     playScriptedGame(engine, board);
     expect(storage.getItem(KEY_BEST)).toBe(String(engine.finalScore()));
@@ -65,5 +66,21 @@ describe("the engine with the app's own outside", () => {
       levelFullfilled: 1,
     });
     MainStatics.storage = null;
+  });
+
+  it("deals the game the page statics hold when asked, and turns the help switch off at the tutorial's end", () => {
+    const kept = gamePageOutside.setup();
+    GamePageStatics.gameType = 0;
+    GamePageStatics.mapSide = 1;
+    GamePageStatics.seed1 = 7;
+    GamePageStatics.seed2 = 8;
+    MainStatics.helpOn = true;
+    expect(gamePageOutside.setup()).toEqual({ gameType: 0, mapSide: 1, seed1: 7, seed2: 8, helpOn: true });
+    // no page frame yet: only the switch goes off
+    gamePageOutside.showHelpOff();
+    expect(gamePageOutside.setup().helpOn).toBe(false);
+    expect(MainStatics.helpOn).toBe(false);
+    ({ gameType: GamePageStatics.gameType, mapSide: GamePageStatics.mapSide } = kept);
+    ({ seed1: GamePageStatics.seed1, seed2: GamePageStatics.seed2, helpOn: MainStatics.helpOn } = kept);
   });
 });

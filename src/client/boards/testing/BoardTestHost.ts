@@ -1,11 +1,11 @@
 // Test support for the board's headless core: a host that records what the core asks
 // for, and builders of the engine's payloads in their real encoding.
-import { IntVector } from "../../tools/IntVector";
-import type { BoardHost } from "./BoardHost";
-import { grid } from "./BoardState";
-import { Data } from "./Data";
-import { EVENT_SIZE, MSG_EVENTS, MSG_GAME, MSG_TUTORIAL } from "./EngineMessages";
-import { MOUNTAINS_A, RUINS_A } from "./RuleTables";
+import { IntVector } from "../../../tools/IntVector";
+import type { BoardHost } from "../BoardHost";
+import { grid } from "../BoardState";
+import { Data } from "../Data";
+import { EVENT_SIZE, MSG_EVENTS, MSG_GAME, MSG_TUTORIAL } from "../EngineMessages";
+import { MOUNTAINS_A, RUINS_A } from "../RuleTables";
 
 export interface SentCommand {
   kind: number;

@@ -1,11 +1,11 @@
 // Test support: a player that picks a legal move from the last state message alone, as a
 // board would, and sends it as a Data message.
-import { Data } from "./Data";
-import * as M from "./EngineMessages";
-import { OptionMask } from "./OptionMask";
-import { buildVariants, type Variant } from "./PlacementCheck";
-import { CARD_SHAPES, CARD_TERRAINS, FALLBACK_CARD, SHAPES } from "./RuleTables";
-import { cellOf, MAP_SIZE } from "./Terrain";
+import { Data } from "../Data";
+import * as M from "../EngineMessages";
+import { OptionMask } from "../OptionMask";
+import { buildVariants, type Variant } from "../PlacementCheck";
+import { CARD_SHAPES, CARD_TERRAINS, FALLBACK_CARD, SHAPES } from "../RuleTables";
+import { cellOf, MAP_SIZE } from "../Terrain";
 
 export interface Move {
   command: number;

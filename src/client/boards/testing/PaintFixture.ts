@@ -1,9 +1,9 @@
-import { Font } from "../../canvas/client/drawing/Font";
-import { Image } from "../../canvas/client/drawing/Image";
-import { BaseBoard } from "./BaseBoard";
-import { PICTURE_NAMES } from "./BoardTables";
-import { BoardState } from "./BoardState";
-import type { PaintedBoard } from "./PaintedBoard";
+import { Font } from "../../../canvas/client/drawing/Font";
+import { Image } from "../../../canvas/client/drawing/Image";
+import { BaseBoard } from "../BaseBoard";
+import { PICTURE_NAMES } from "../BoardTables";
+import { BoardState } from "../BoardState";
+import type { PaintedBoard } from "../PaintedBoard";
 import { fakeTextWidth, RecordingGraphics, type DrawCall } from "./RecordingGraphics";
 
 /** The atlas frame sizes of the 87 pictures, by picture index. */

@@ -1,12 +1,11 @@
 // Test support: an engine on a recording board, with storage, posts and the clock in memory.
-import { GamePageStatics } from "../../canvas/client/pages/GamePageStatics";
-import { MainStatics } from "../../canvas/client/pages/MainStatics";
-import type { Data } from "./Data";
-import type { AjaxReceiver } from "../../canvas/client/AjaxReceiver";
-import type { JsonObject } from "../../canvas/client/JsonText";
-import type { EngineOutside, EngineUser } from "./EngineOutside";
-import { MSG_EVENTS, MSG_GAME } from "./EngineMessages";
-import { FernhollowInformer } from "./FernhollowInformer";
+import type { Data } from "../Data";
+import type { AjaxReceiver } from "../../../canvas/client/AjaxReceiver";
+import type { JsonObject } from "../../../canvas/client/JsonText";
+import type { EngineOutside, EngineUser, GameSetup } from "../EngineOutside";
+import { MSG_EVENTS, MSG_GAME } from "../EngineMessages";
+import { FernhollowInformer } from "../FernhollowInformer";
+import { DEFAULT_SEED1, DEFAULT_SEED2, GameType } from "../GameType";
 
 export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
@@ -93,7 +92,18 @@ export interface Post {
   body: JsonObject;
 }
 
+/** The deal of makeEngine when a test names nothing else: an ordinary game of type 2. */
+export const DEFAULT_SETUP: GameSetup = {
+  gameType: GameType.CHALLENGE_FULL,
+  mapSide: 0,
+  seed1: DEFAULT_SEED1,
+  seed2: DEFAULT_SEED2,
+  helpOn: false,
+};
+
 export class StubOutside implements EngineOutside {
+  /** The game the engine deals; a test may change it between games. */
+  game: { -readonly [K in keyof GameSetup]: GameSetup[K] } = { ...DEFAULT_SETUP };
   store: MemoryStorage | null = new MemoryStorage();
   posts: Post[] = [];
   lines: string[] = [];
@@ -103,6 +113,9 @@ export class StubOutside implements EngineOutside {
   clock = 1_700_000_000_000;
   currentUser: EngineUser = { name: "offline" };
 
+  setup(): GameSetup {
+    return { ...this.game };
+  }
   storage(): Storage | null {
     return this.store;
   }
@@ -114,6 +127,7 @@ export class StubOutside implements EngineOutside {
   }
   showHelpOff(): void {
     this.helpOffShown++;
+    this.game.helpOn = false;
   }
   log(line: string): void {
     this.lines.push(line);
@@ -126,26 +140,16 @@ export class StubOutside implements EngineOutside {
   }
 }
 
-export interface EngineSetup {
-  gameType?: number;
-  mapSide?: number;
-  seed1?: number;
-  seed2?: number;
-  helpOn?: boolean;
-}
+export type EngineSetup = Partial<GameSetup>;
 
 export function makeEngine(setup: EngineSetup = {}): {
   engine: FernhollowInformer;
   board: RecordingBoard;
   outside: StubOutside;
 } {
-  GamePageStatics.gameType = setup.gameType ?? 2;
-  GamePageStatics.mapSide = setup.mapSide ?? 0;
-  GamePageStatics.seed1 = setup.seed1 ?? 1002;
-  GamePageStatics.seed2 = setup.seed2 ?? 1003;
-  MainStatics.helpOn = setup.helpOn ?? false;
   const board = new RecordingBoard();
   const outside = new StubOutside();
+  outside.game = { ...DEFAULT_SETUP, ...setup };
   const engine = new FernhollowInformer(board, outside);
   return { engine, board, outside };
 }

@@ -1,4 +1,4 @@
-import { Graphics2D } from "../../canvas/client/drawing/Graphics2D";
+import { Graphics2D } from "../../../canvas/client/drawing/Graphics2D";
 
 /** One recorded draw call: what was drawn, where, and with which font, colour and alpha. */
 export interface DrawCall {

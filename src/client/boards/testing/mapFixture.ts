@@ -1,6 +1,6 @@
 // Test support: maps drawn as text, one string per row y, one character per column x.
-import { newMap, type TerrainMap } from "./MapQueries";
-import { MAP_SIZE } from "./Terrain";
+import { newMap, type TerrainMap } from "../MapQueries";
+import { MAP_SIZE } from "../Terrain";
 
 const CODES: Record<string, number> = { ".": 0, w: 1, f: 2, v: 3, a: 4, m: 5, M: 6, p: 8 };
 
