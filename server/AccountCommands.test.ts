@@ -85,7 +85,7 @@ describe("registration and log-in", () => {
   ])("refuses %j as taken once %j is registered, and logs in by either", async (first, second) => {
     const { code } = await loggedInPlayer(service(), first);
     const reply = await service().client().get(ServiceQueries.register(second, "de"));
-    expect(reply.json).toEqual({ registerStatus: 409, error: "the name is taken" });
+    expect(reply.json).toEqual({ registerStatus: 409, reason: "nameTaken", error: "the name is taken" });
     const login = await service().client().get(ServiceQueries.login(code, second));
     expect(login.json).toMatchObject({ login: "done", nickname: first });
   });

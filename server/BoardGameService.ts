@@ -20,6 +20,9 @@ export const ADVERT_PATH = "/Apps/Ludovane/adv.txt";
 const FIFTEEN_MINUTES = 15 * 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
+/** Mails to one address asked for from one client address, and from one client address in all. */
+const MAILS_PER_HOUR = 5;
+const CLIENT_MAILS_PER_HOUR = 20;
 /** The service reads and posts; anything else is refused before it is looked at. */
 const METHODS = new Set(["GET", "POST"]);
 
@@ -44,13 +47,16 @@ export class BoardGameService {
   constructor(overrides: Partial<ServiceSettings> = {}) {
     this.settings = defaultSettings(overrides);
     this.db = new ServiceDatabase(this.settings.databasePath);
-    const accountAttempts = new RateLimiter(5, FIFTEEN_MINUTES);
-    const clientAttempts = new RateLimiter(50, FIFTEEN_MINUTES);
-    const registrations = new RateLimiter(this.settings.registrationsPerHour, HOUR_MS);
+    const limits = {
+      accountAttempts: new RateLimiter(5, FIFTEEN_MINUTES),
+      clientAttempts: new RateLimiter(50, FIFTEEN_MINUTES),
+      registrations: new RateLimiter(this.settings.registrationsPerHour, HOUR_MS),
+      mailRequests: new RateLimiter(MAILS_PER_HOUR, HOUR_MS),
+      clientMails: new RateLimiter(CLIENT_MAILS_PER_HOUR, HOUR_MS),
+      refusedResults: new RateLimiter(this.settings.resultsPerHour, HOUR_MS),
+    };
     this.hooks = new TestHooks(this.settings.testHooks, this.db, () => {
-      accountAttempts.clear();
-      clientAttempts.clear();
-      registrations.clear();
+      for (const limiter of Object.values(limits)) limiter.clear();
     });
     this.context = {
       db: this.db,
@@ -58,9 +64,7 @@ export class BoardGameService {
       log: this.settings.log,
       news: this.settings.news,
       settings: this.settings,
-      accountAttempts,
-      clientAttempts,
-      registrations,
+      ...limits,
     };
     const accounts = new AccountCommands(this.context);
     const player = new PlayerCommands(this.context);
