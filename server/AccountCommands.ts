@@ -196,8 +196,10 @@ export class AccountCommands {
     request: CommandRequest,
   ): void {
     const code = Secrets.newMailCode();
-    const expires = this.context.now() + MAIL_CODE_MINUTES * 60_000;
+    const now = this.context.now();
+    const expires = now + MAIL_CODE_MINUTES * 60_000;
     const digest = Secrets.digest(code);
+    this.context.db.dropExpiredMailCodes(now);
     this.context.db.replaceMailCode(email, purpose, player.id, digest, expires, request.clientAddress);
     MailOutbox.sendCode(this.context, email, code, request.params.get("lang") ?? "en");
   }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AccountCommands } from "./AccountCommands.js";
 import { HighscoreLists } from "./HighscoreLists.js";
+import { PRIVACY_PAGE } from "./PrivacyPage.js";
 import { PlayerCommands } from "./PlayerCommands.js";
 import { PostBody } from "./PostBody.js";
 import { QueryParams } from "./QueryParams.js";
@@ -16,6 +17,7 @@ import { HOOKS_PATH, TestHooks, type RecordedRequest } from "./TestHooks.js";
 
 export const API_PATH = "/api";
 export const ADVERT_PATH = "/Apps/Ludovane/adv.txt";
+export const PRIVACY_PATH = "/Apps/Ludovane/privacy.html";
 
 const FIFTEEN_MINUTES = 15 * 60_000;
 const HOUR_MS = 3_600_000;
@@ -92,7 +94,9 @@ export class BoardGameService {
 
   /** Whether a path is the service's; anything else belongs to the app's server. */
   static owns(path: string): boolean {
-    return path === API_PATH || path.startsWith(API_PATH + "/") || path === ADVERT_PATH;
+    return (
+      path === API_PATH || path.startsWith(API_PATH + "/") || path === ADVERT_PATH || path === PRIVACY_PATH
+    );
   }
 
   /** Answers one request. Never throws: every failure becomes a JSON reply. */
@@ -112,7 +116,9 @@ export class BoardGameService {
     };
     try {
       if (!METHODS.has(entry.method)) throw new ServiceError(405, "the service takes GET and POST only");
-      if (path === ADVERT_PATH) {
+      if (path === PRIVACY_PATH) {
+        this.sendPrivacyPage(response);
+      } else if (path === ADVERT_PATH) {
         entry.command = "advert";
         await this.answer(response, "advert", entry, () => ADVERT_FILE);
       } else if (path.startsWith(HOOKS_PATH) && this.hooks.answers(request.socket.remoteAddress)) {
@@ -235,6 +241,16 @@ export class BoardGameService {
     if (status === 405) response.setHeader("Allow", "GET, POST");
     response.removeHeader("Set-Cookie");
     this.send(response, status, { status: "ERROR", error: message });
+  }
+
+  /** A page of its own: no script, no outside resource. */
+  private sendPrivacyPage(response: ServerResponse): void {
+    response.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
+      "X-Content-Type-Options": "nosniff",
+    });
+    response.end(PRIVACY_PAGE);
   }
 
   private send(response: ServerResponse, status: number, reply: JsonObject): void {

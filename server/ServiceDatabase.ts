@@ -325,10 +325,16 @@ export class ServiceDatabase {
 
   /** The live codes for an address and purpose, one per client address that asked. */
   mailCodes(email: string, purpose: MailPurpose, now: number): MailCodeRow[] {
+    this.dropExpiredMailCodes(now);
     return this.sql(
       `SELECT id, player_id, code_hash, expires, attempts, foreign_attempts, requester FROM mail_codes
        WHERE email = ? AND purpose = ? AND expires > ? ORDER BY id`,
     ).all(email, purpose, now) as MailCodeRow[];
+  }
+
+  /** An expired code goes at once: with it goes the client address that asked for it. */
+  dropExpiredMailCodes(now: number): void {
+    this.sql("DELETE FROM mail_codes WHERE expires <= ?").run(now);
   }
 
   countMailCodeAttempt(id: number, fromRequester: boolean): void {
