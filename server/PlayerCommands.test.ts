@@ -170,10 +170,15 @@ describe("game results", () => {
     ];
     const replays = vi.spyOn(ResultReplay, "run");
     const statuses = new Map<string, number>();
-    for (let n = 0; n < 2000; n++) {
-      const reply = await device.postJson(ServiceQueries.GAME_PLAYED, forgeries[n % 3]!(SUNDAY - 1 - n));
-      const key = reply.status + " " + reply.json.status;
-      statuses.set(key, (statuses.get(key) ?? 0) + 1);
+    // fifty at a time, as a flood comes; the service judges each post as a whole
+    for (let batch = 0; batch < 2000; batch += 50) {
+      const posts = Array.from({ length: 50 }, (_, i) => batch + i).map((n) =>
+        device.postJson(ServiceQueries.GAME_PLAYED, forgeries[n % 3]!(SUNDAY - 1 - n)),
+      );
+      for (const reply of await Promise.all(posts)) {
+        const key = reply.status + " " + reply.json.status;
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      }
     }
     expect(Object.fromEntries(statuses)).toEqual({ "200 ERROR": PER_HOUR, "429 ERROR": 2000 - PER_HOUR });
     expect(replays.mock.calls.length).toBeLessThanOrEqual(PER_HOUR);
@@ -188,7 +193,7 @@ describe("game results", () => {
     expect((await elsewhere.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({ stored: true });
     await device.hook("period", { now: SUNDAY + 3_600_000 });
     expect((await device.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({ stored: true });
-  });
+  }, 30_000);
 
   it("stored ones of players who share an address do not count against each other", async () => {
     await player();
