@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Connect, type Plugin } from "vite";
+import { appFilesOnly } from "./server/AppFiles.js";
 import { boardGameServicePlugin } from "./server/BoardGameServicePlugin.js";
 import { deniedFiles } from "./server/ServiceFiles.js";
 
@@ -77,10 +78,24 @@ export default defineConfig({
   publicDir: false,
   // the start page lies in www/ and the code beside it in src/
   resolve: { alias: [{ find: /^\/src\//, replacement: resolve(here, "src") + "/" }] },
-  // the whole project may be served (the browser tests load sources and fixtures by
-  // /@fs/), but never the service's code or data
-  server: { host: "127.0.0.1", port: 5173, fs: { allow: [here], deny: deniedFiles(here) } },
+  // the app's own files only (the browser tests load sources by /@fs/), never the service's code or data
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    fs: {
+      allow: [resolve(here, "www"), resolve(here, "src"), resolve(here, "node_modules")],
+      deny: deniedFiles(here),
+    },
+  },
+  // a path that names no file is not found, rather than answered with the start page
+  appType: "mpa",
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
-  plugins: [copyRuntimeAssets(), runtimePicturesByName(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
+  plugins: [
+    appFilesOnly(here),
+    copyRuntimeAssets(),
+    runtimePicturesByName(),
+    fontStyleSheetsAsCss(),
+    boardGameServicePlugin(),
+  ],
 });

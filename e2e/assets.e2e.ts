@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
@@ -114,7 +115,11 @@ describe("the pictures in the browser", () => {
 
   it("shows the contact sheet with every sprite and every page picture loaded", async () => {
     const page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(session.app.url + "@fs" + contactSheet);
+    // the dev server hands out the app's files only, so the test serves the sheet on the app's origin
+    const sheetUrl = session.app.url + "contact-sheet.html";
+    const sheet = readFileSync(contactSheet, "utf8");
+    await page.route(sheetUrl, (route) => route.fulfill({ contentType: "text/html", body: sheet }));
+    await page.goto(sheetUrl);
     await page.waitForSelector("body[data-ready='1']");
     const broken = await page.evaluate(async () => {
       const imgs = [...document.images];

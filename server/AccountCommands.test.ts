@@ -85,7 +85,7 @@ describe("registration and log-in", () => {
   ])("refuses %j as taken once %j is registered, and logs in by either", async (first, second) => {
     const { code } = await loggedInPlayer(service(), first);
     const reply = await service().client().get(ServiceQueries.register(second, "de"));
-    expect(reply.json).toEqual({ registerStatus: 409, error: "the name is taken" });
+    expect(reply.json).toEqual({ registerStatus: 409, reason: "nameTaken", error: "the name is taken" });
     const login = await service().client().get(ServiceQueries.login(code, second));
     expect(login.json).toMatchObject({ login: "done", nickname: first });
   });
@@ -160,6 +160,97 @@ describe("registration and log-in", () => {
     expect(
       (await service().client("127.0.0.5").get(ServiceQueries.register("Neu10", "de"))).json.registerStatus,
     ).toBe(200);
+  });
+});
+
+describe("refusals and floods from one address", () => {
+  const ATTACKER = "127.0.0.2";
+
+  it("say why a registration is refused, and for a full address how long to wait", async () => {
+    const refused = [];
+    for (const name of ["An\u200Dna", "Раураl"])
+      refused.push((await service().client().get(ServiceQueries.register(name, "de"))).json);
+    await loggedInPlayer(service(), "Kartograf");
+    refused.push((await service().client().get(ServiceQueries.register("kartograf", "de"))).json);
+    const crowded = service().client(ATTACKER);
+    for (let n = 0; n < 10; n++) await crowded.get(ServiceQueries.register("Neu" + n, "de"));
+    refused.push((await crowded.get(ServiceQueries.register("Neu10", "de"))).json);
+    expect(refused).toMatchObject([
+      { registerStatus: 400, reason: "invalidName" },
+      { registerStatus: 400, reason: "invalidName" },
+      { registerStatus: 409, reason: "nameTaken" },
+      { registerStatus: 429, reason: "tooManyRegistrations", retryAfter: 3600 },
+    ]);
+  });
+
+  it("mail requests and wrong mailed codes from one address leave the owner's e-mail log-in elsewhere working", async () => {
+    await registerWithMail("Kartograf", "karto@example.org");
+    const owner = service().client("127.0.0.3");
+    expect((await owner.get(ServiceQueries.mailLogin("karto@example.org", "de"))).json.status).toBe(202);
+    const mailed = await lastMailedCode("karto@example.org");
+    const attacker = service().client(ATTACKER);
+    const asked = [];
+    for (let n = 0; n < 8; n++)
+      asked.push((await attacker.get(ServiceQueries.mailLogin("KARTO@example.org", "de"))).json);
+    expect(asked.map((reply) => reply.status)).toEqual([202, 202, 202, 202, 202, 429, 429, 429]);
+    expect(asked[7]).toMatchObject({ reason: "tooManyMails", retryAfter: 3600 });
+    const guessed = [];
+    for (let n = 0; n < 60; n++)
+      guessed.push(
+        (await attacker.get(ServiceQueries.sendCode(String(100_000 + n), "karto@example.org", "de"))).json,
+      );
+    expect(guessed.map((reply) => reply.status)).toEqual([
+      ...new Array(5).fill(903),
+      ...new Array(55).fill(429),
+    ]);
+    expect(guessed[59]).toMatchObject({ reason: "locked", retryAfter: 900 });
+    // the attacker's requests neither replaced the owner's code nor used up its tries
+    const entered = await owner.get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"));
+    expect(entered.json).toMatchObject({ registerStatus: 200, nickname: "Kartograf" });
+    expect((await owner.get(ServiceQueries.mailLogin("karto@example.org", "de"))).json.status).toBe(202);
+  });
+
+  it("a mailed code outlives the wrong tries of nine other addresses and ends with the tenth's", async () => {
+    await registerWithMail("Kartograf", "karto@example.org");
+    const owner = service().client();
+    await owner.get(ServiceQueries.mailLogin("karto@example.org", "de"));
+    const mailed = await lastMailedCode("karto@example.org");
+    const guessFrom = async (address: string) => {
+      for (let n = 0; n < 5; n++)
+        await service()
+          .client(address)
+          .get(ServiceQueries.sendCode("x" + n, "karto@example.org", "de"));
+    };
+    for (let a = 10; a < 19; a++) await guessFrom("127.0.0." + a);
+    const probe = service().client("127.0.0.30");
+    expect(
+      (await probe.get(ServiceQueries.sendCode(mailed, "karto@example.org", "de"))).json.registerStatus,
+    ).toBe(200);
+    await owner.get(ServiceQueries.mailLogin("karto@example.org", "de"));
+    const second = await lastMailedCode("karto@example.org");
+    for (let a = 10; a < 20; a++) await guessFrom("127.0.0." + (a + 10));
+    expect((await owner.get(ServiceQueries.sendCode(second, "karto@example.org", "de"))).json.status).toBe(
+      903,
+    );
+  });
+
+  it("wrong login codes from one address lock it there with the reason and the wait, never the owner elsewhere or on a device with the session", async () => {
+    const sharing = service().client(ATTACKER);
+    const registered = await sharing.get(ServiceQueries.register("Kartograf", "de"));
+    const code = registered.json.code as string;
+    const attacker = service().client(ATTACKER);
+    for (let n = 0; n < 60; n++)
+      await attacker.get(ServiceQueries.login("falsch" + n, n % 2 === 0 ? "Kartograf" : "Name" + n));
+    expect((await attacker.get(ServiceQueries.login(code, "Kartograf"))).json).toMatchObject({
+      login: "locked",
+      reason: "locked",
+      retryAfter: 900,
+    });
+    expect(
+      (await service().client("127.0.0.3").get(ServiceQueries.login(code, "Kartograf"))).json.login,
+    ).toBe("done");
+    // the owner's own device behind the same address has proved itself with its session
+    expect((await sharing.get(ServiceQueries.login(code, "Kartograf"))).json.login).toBe("done");
   });
 });
 

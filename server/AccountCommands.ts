@@ -1,3 +1,4 @@
+import { RefusalReason } from "../src/canvas/client/RefusalReason";
 import { MailOutbox } from "./MailOutbox.js";
 import { PlayedGames } from "./PlayedGames.js";
 import { PlayerNames } from "./PlayerNames.js";
@@ -14,6 +15,12 @@ interface AttemptKeys {
 
 const MAIL_CODE_MINUTES = 15;
 const MAIL_CODE_TRIES = 5;
+/**
+ * Wrong tries from other addresses that a mailed code also survives. Each address is
+ * locked after five, so it takes ten addresses to end the owner's code, and a
+ * guess at a six-digit code stays hopeless.
+ */
+const MAIL_CODE_FOREIGN_TRIES = 50;
 const EMAIL_MAX = 254;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -28,12 +35,21 @@ export class AccountCommands {
 
   register(request: CommandRequest): JsonObject {
     const checked = PlayerNames.check(request.params.require("name"));
-    if ("error" in checked) return { registerStatus: 400, error: checked.error };
+    if ("error" in checked)
+      return { registerStatus: 400, reason: RefusalReason.INVALID_NAME, error: checked.error };
     const name = checked.name;
     const db = this.context.db;
-    if (db.playerByName(name)) return { registerStatus: 409, error: "the name is taken" };
-    if (!this.context.registrations.take(request.clientAddress, this.context.now())) {
-      return { registerStatus: 429, error: "too many new players from this address, try again later" };
+    if (db.playerByName(name))
+      return { registerStatus: 409, reason: RefusalReason.NAME_TAKEN, error: "the name is taken" };
+    const now = this.context.now();
+    if (!this.context.registrations.take(request.clientAddress, now)) {
+      return {
+        registerStatus: 429,
+        ...AccountCommands.waitFor(RefusalReason.TOO_MANY_REGISTRATIONS, [
+          this.context.registrations.retryAfterMs(request.clientAddress, now),
+        ]),
+        error: "too many new players from this address, try again later",
+      };
     }
     const code = Secrets.newLoginCode();
     const playerId = db.transaction(() => {
@@ -49,8 +65,12 @@ export class AccountCommands {
     const name = PlayerNames.normal(request.params.require("name"));
     const code = request.params.require("loginCode");
     const keys = AccountCommands.keys("name:" + PlayerNames.key(name), request);
-    if (this.blocked(keys)) return { login: "locked", error: "too many failed attempts, try again later" };
     const player = this.context.db.playerByName(name);
+    // A device that holds the player's session has proved itself: a flood from the
+    // same address (a shared network, say) does not lock it out.
+    const trusted = player !== undefined && request.playerId === player.id;
+    const locked = trusted ? null : this.locked(keys);
+    if (locked) return { login: "locked", ...locked, error: "too many failed attempts, try again later" };
     if (!player || !this.knownCode(player.id, code)) {
       this.failed(keys);
       return { login: "failed", error: "unknown name or wrong code" };
@@ -73,8 +93,9 @@ export class AccountCommands {
     const email = request.params.require("name").trim();
     const player = this.context.db.playerByEmail(email);
     if (!player) return { registerStatus: 404, error: "no account is linked to this address" };
-    if (MailOutbox.full(this.context, email)) return { status: 429, error: "too many mails to this address" };
-    this.mailCode(email, "login", player, request.params.get("lang") ?? "en");
+    const full = this.mailsUsedUp(email, request);
+    if (full) return full;
+    this.mailCode(email, "login", player, request);
     return { status: 202, name: player.nickname };
   }
 
@@ -83,7 +104,8 @@ export class AccountCommands {
     const typed = request.params.require("validateCode");
     const email = request.params.require("email").trim();
     const keys = AccountCommands.keys("mail:" + email, request);
-    if (this.blocked(keys)) return { status: 429, registerStatus: 429, error: "too many failed attempts" };
+    const locked = this.locked(keys);
+    if (locked) return { status: 429, registerStatus: 429, ...locked, error: "too many failed attempts" };
     const playerId = this.takeMailCode(email, "login", null, typed, keys);
     const player = playerId === null ? undefined : this.context.db.playerById(playerId);
     if (!player) return { status: 903, error: "wrong or expired code" };
@@ -104,8 +126,9 @@ export class AccountCommands {
     const holder = this.context.db.playerByEmail(email);
     if (holder && holder.id !== player.id)
       return { status: 905, error: "the address belongs to another account" };
-    if (MailOutbox.full(this.context, email)) return { status: 429, error: "too many mails to this address" };
-    this.mailCode(email, "link", player, request.params.get("lang") ?? "en");
+    const full = this.mailsUsedUp(email, request);
+    if (full) return full;
+    this.mailCode(email, "link", player, request);
     return { status: 202 };
   }
 
@@ -116,7 +139,8 @@ export class AccountCommands {
     const typed = request.params.require("validateCode");
     const email = request.params.require("email").trim();
     const keys = AccountCommands.keys("mail:" + email, request);
-    if (this.blocked(keys)) return { status: 429, error: "too many failed attempts" };
+    const locked = this.locked(keys);
+    if (locked) return { status: 429, ...locked, error: "too many failed attempts" };
     if (this.takeMailCode(email, "link", player.id, typed, keys) === null) {
       return { status: 900, error: "wrong or expired code" };
     }
@@ -142,16 +166,49 @@ export class AccountCommands {
     return found;
   }
 
-  private mailCode(email: string, purpose: "login" | "link", player: PlayerRow, language: string): void {
+  /**
+   * Mails count per address asked for together with the client that asks, and per
+   * client: anyone may type the owner's address, and a count for everybody would let
+   * anyone keep the owner from getting a code.
+   */
+  private mailsUsedUp(email: string, request: CommandRequest): JsonObject | null {
+    const now = this.context.now();
+    const pair = AccountCommands.keys("mail:" + email, request).account;
+    const client = request.clientAddress;
+    const { mailRequests, clientMails } = this.context;
+    if (!mailRequests.blocked(pair, now) && !clientMails.blocked(client, now)) {
+      mailRequests.take(pair, now);
+      clientMails.take(client, now);
+      return null;
+    }
+    const waits = [mailRequests.retryAfterMs(pair, now), clientMails.retryAfterMs(client, now)];
+    return {
+      status: 429,
+      ...AccountCommands.waitFor(RefusalReason.TOO_MANY_MAILS, waits),
+      error: "too many mails asked for, try again later",
+    };
+  }
+
+  private mailCode(
+    email: string,
+    purpose: "login" | "link",
+    player: PlayerRow,
+    request: CommandRequest,
+  ): void {
     const code = Secrets.newMailCode();
-    const expires = this.context.now() + MAIL_CODE_MINUTES * 60_000;
-    this.context.db.replaceMailCode(email, purpose, player.id, Secrets.digest(code), expires);
-    MailOutbox.sendCode(this.context, email, code, language);
+    const now = this.context.now();
+    const expires = now + MAIL_CODE_MINUTES * 60_000;
+    const digest = Secrets.digest(code);
+    this.context.db.dropExpiredMailCodes(now);
+    this.context.db.replaceMailCode(email, purpose, player.id, digest, expires, request.clientAddress);
+    MailOutbox.sendCode(this.context, email, code, request.params.get("lang") ?? "en");
   }
 
   /**
    * Uses up a matching mailed code and gives its player; null for a wrong or expired
-   * one, which counts against the code and the keys. A code dies after its fifth wrong try.
+   * one, which counts against the keys and the live codes. A code dies after five wrong
+   * tries from the address that asked for it, or many more from elsewhere, so a
+   * stranger's guesses do not end the code the owner is about to type.
    */
   private takeMailCode(
     email: string,
@@ -161,16 +218,22 @@ export class AccountCommands {
     keys: AttemptKeys,
   ): number | null {
     const db = this.context.db;
-    const row = db.mailCode(email, purpose, this.context.now());
-    const usable = row !== undefined && (playerId === null || row.player_id === playerId);
-    if (usable && Secrets.matches(typed, row.code_hash)) {
-      db.dropMailCode(row.id);
-      return row.player_id;
+    const usable = db
+      .mailCodes(email, purpose, this.context.now())
+      .filter((row) => playerId === null || row.player_id === playerId);
+    // every code is compared, so the time taken does not tell which one matched
+    let match: (typeof usable)[number] | undefined;
+    for (const row of usable) if (Secrets.matches(typed, row.code_hash)) match ??= row;
+    if (match) {
+      db.dropMailCode(match.id);
+      return match.player_id;
     }
     this.failed(keys);
-    if (usable) {
-      if (row.attempts + 1 >= MAIL_CODE_TRIES) db.dropMailCode(row.id);
-      else db.countMailCodeAttempt(row.id);
+    for (const row of usable) {
+      const own = row.requester === keys.client;
+      const tries = own ? row.attempts : row.foreign_attempts;
+      if (tries + 1 >= (own ? MAIL_CODE_TRIES : MAIL_CODE_FOREIGN_TRIES)) db.dropMailCode(row.id);
+      else db.countMailCodeAttempt(row.id, own);
     }
     return null;
   }
@@ -178,7 +241,7 @@ export class AccountCommands {
   /**
    * The lock on a name holds for the client that failed: anyone may type a name, so a
    * lock for everybody would let anyone lock out any player. Guessing stays hopeless:
-   * a login code has 60 bits, a mailed code dies after five wrong tries wherever they come from.
+   * a login code has 60 bits, and a mailed code dies after a few wrong tries.
    */
   private static keys(account: string, request: CommandRequest): AttemptKeys {
     return {
@@ -187,12 +250,19 @@ export class AccountCommands {
     };
   }
 
-  private blocked(keys: AttemptKeys): boolean {
+  /** The refusal's reason and wait while the pair or the client is locked; null when neither is. */
+  private locked(keys: AttemptKeys): JsonObject | null {
     const now = this.context.now();
-    return (
-      this.context.accountAttempts.blocked(keys.account, now) ||
-      this.context.clientAttempts.blocked(keys.client, now)
-    );
+    const waits = [
+      this.context.accountAttempts.retryAfterMs(keys.account, now),
+      this.context.clientAttempts.retryAfterMs(keys.client, now),
+    ];
+    return waits.some((ms) => ms > 0) ? AccountCommands.waitFor(RefusalReason.LOCKED, waits) : null;
+  }
+
+  /** The members that tell the app why, and for how many whole seconds at least, to wait. */
+  private static waitFor(reason: RefusalReason, waitsMs: number[]): JsonObject {
+    return { reason, retryAfter: Math.max(1, Math.ceil(Math.max(...waitsMs) / 1000)) };
   }
 
   private failed(keys: AttemptKeys): void {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { AccountCommands } from "./AccountCommands.js";
 import { HighscoreLists } from "./HighscoreLists.js";
+import { PRIVACY_PAGE } from "./PrivacyPage.js";
 import { PlayerCommands } from "./PlayerCommands.js";
 import { PostBody } from "./PostBody.js";
 import { QueryParams } from "./QueryParams.js";
@@ -16,10 +17,14 @@ import { HOOKS_PATH, TestHooks, type RecordedRequest } from "./TestHooks.js";
 
 export const API_PATH = "/api";
 export const ADVERT_PATH = "/Apps/Ludovane/adv.txt";
+export const PRIVACY_PATH = "/Apps/Ludovane/privacy.html";
 
 const FIFTEEN_MINUTES = 15 * 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
+/** Mails to one address asked for from one client address, and from one client address in all. */
+const MAILS_PER_HOUR = 5;
+const CLIENT_MAILS_PER_HOUR = 20;
 /** The service reads and posts; anything else is refused before it is looked at. */
 const METHODS = new Set(["GET", "POST"]);
 
@@ -44,13 +49,16 @@ export class BoardGameService {
   constructor(overrides: Partial<ServiceSettings> = {}) {
     this.settings = defaultSettings(overrides);
     this.db = new ServiceDatabase(this.settings.databasePath);
-    const accountAttempts = new RateLimiter(5, FIFTEEN_MINUTES);
-    const clientAttempts = new RateLimiter(50, FIFTEEN_MINUTES);
-    const registrations = new RateLimiter(this.settings.registrationsPerHour, HOUR_MS);
+    const limits = {
+      accountAttempts: new RateLimiter(5, FIFTEEN_MINUTES),
+      clientAttempts: new RateLimiter(50, FIFTEEN_MINUTES),
+      registrations: new RateLimiter(this.settings.registrationsPerHour, HOUR_MS),
+      mailRequests: new RateLimiter(MAILS_PER_HOUR, HOUR_MS),
+      clientMails: new RateLimiter(CLIENT_MAILS_PER_HOUR, HOUR_MS),
+      refusedResults: new RateLimiter(this.settings.resultsPerHour, HOUR_MS),
+    };
     this.hooks = new TestHooks(this.settings.testHooks, this.db, () => {
-      accountAttempts.clear();
-      clientAttempts.clear();
-      registrations.clear();
+      for (const limiter of Object.values(limits)) limiter.clear();
     });
     this.context = {
       db: this.db,
@@ -58,9 +66,7 @@ export class BoardGameService {
       log: this.settings.log,
       news: this.settings.news,
       settings: this.settings,
-      accountAttempts,
-      clientAttempts,
-      registrations,
+      ...limits,
     };
     const accounts = new AccountCommands(this.context);
     const player = new PlayerCommands(this.context);
@@ -88,7 +94,9 @@ export class BoardGameService {
 
   /** Whether a path is the service's; anything else belongs to the app's server. */
   static owns(path: string): boolean {
-    return path === API_PATH || path.startsWith(API_PATH + "/") || path === ADVERT_PATH;
+    return (
+      path === API_PATH || path.startsWith(API_PATH + "/") || path === ADVERT_PATH || path === PRIVACY_PATH
+    );
   }
 
   /** Answers one request. Never throws: every failure becomes a JSON reply. */
@@ -108,7 +116,9 @@ export class BoardGameService {
     };
     try {
       if (!METHODS.has(entry.method)) throw new ServiceError(405, "the service takes GET and POST only");
-      if (path === ADVERT_PATH) {
+      if (path === PRIVACY_PATH) {
+        this.sendPrivacyPage(response);
+      } else if (path === ADVERT_PATH) {
         entry.command = "advert";
         await this.answer(response, "advert", entry, () => ADVERT_FILE);
       } else if (path.startsWith(HOOKS_PATH) && this.hooks.answers(request.socket.remoteAddress)) {
@@ -231,6 +241,16 @@ export class BoardGameService {
     if (status === 405) response.setHeader("Allow", "GET, POST");
     response.removeHeader("Set-Cookie");
     this.send(response, status, { status: "ERROR", error: message });
+  }
+
+  /** A page of its own: no script, no outside resource. */
+  private sendPrivacyPage(response: ServerResponse): void {
+    response.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
+      "X-Content-Type-Options": "nosniff",
+    });
+    response.end(PRIVACY_PAGE);
   }
 
   private send(response: ServerResponse, status: number, reply: JsonObject): void {

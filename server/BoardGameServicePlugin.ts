@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Connect, Plugin } from "vite";
-import { ADVERT_PATH, API_PATH, BoardGameService } from "./BoardGameService.js";
+import { ADVERT_PATH, API_PATH, BoardGameService, PRIVACY_PATH } from "./BoardGameService.js";
 import { settingsFromEnvironment } from "./ServiceSettings.js";
 
 function mount(
@@ -12,6 +12,7 @@ function mount(
     void service.handle(request, response);
   middlewares.use(API_PATH, handler);
   middlewares.use(ADVERT_PATH, handler);
+  middlewares.use(PRIVACY_PATH, handler);
   httpServer?.once("close", () => service.close());
 }
 

@@ -1,18 +1,10 @@
 import type { ServiceContext } from "./ServiceContext.js";
 
-const HOUR_MS = 3_600_000;
-const MAILS_PER_HOUR = 5;
-
 /**
  * The service sends no real mail: a mailed code goes into the outbox table and onto
  * the console, where a developer reads it.
  */
 export class MailOutbox {
-  /** Whether the address has had its share of mails this hour; keeps the service from mailing someone without end. */
-  static full(context: ServiceContext, recipient: string): boolean {
-    return context.db.mailsSince(recipient, context.now() - HOUR_MS) >= MAILS_PER_HOUR;
-  }
-
   static sendCode(context: ServiceContext, recipient: string, code: string, language: string): void {
     const german = language === "de";
     const subject = german ? "Dein Fernhollow-Code" : "Your Fernhollow code";

@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { loggedInPlayer } from "./testing/players.js";
 import { freshService } from "./testing/freshService.js";
 import { playedGame } from "./testing/playedGame.js";
+import { ResultReplay } from "./ResultReplay.js";
 import { WeeklyPeriods } from "./WeeklyPeriods.js";
 
 const PER_HOUR = 3;
@@ -155,5 +156,55 @@ describe("game results", () => {
     expect((await device.postJson(ServiceQueries.GAME_PLAYED, games[3])).json).toMatchObject({
       stored: true,
     });
+  });
+
+  it("refused ones count against the allowance: of 2,000 forged results only the hour's share is replayed, whichever account sends them", async () => {
+    const device = await player();
+    const game = playedGame(1, SEEDS, SUNDAY - 600_000);
+    const impossible = [...(game.done as number[])];
+    impossible[0] = impossible[0]! ^ (1 << 8) ^ (1 << 4); // the first cell a row and a column off
+    const forgeries = [
+      (time: number) => ({ ...game, time, score: (game.score as number) + 1 }),
+      (time: number) => ({ ...game, time, done: impossible }),
+      (time: number) => ({ ...game, time, level: 3 }),
+    ];
+    const replays = vi.spyOn(ResultReplay, "run");
+    const statuses = new Map<string, number>();
+    // fifty at a time, as a flood comes; the service judges each post as a whole
+    for (let batch = 0; batch < 2000; batch += 50) {
+      const posts = Array.from({ length: 50 }, (_, i) => batch + i).map((n) =>
+        device.postJson(ServiceQueries.GAME_PLAYED, forgeries[n % 3]!(SUNDAY - 1 - n)),
+      );
+      for (const reply of await Promise.all(posts)) {
+        const key = reply.status + " " + reply.json.status;
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
+      }
+    }
+    expect(Object.fromEntries(statuses)).toEqual({ "200 ERROR": PER_HOUR, "429 ERROR": 2000 - PER_HOUR });
+    expect(replays.mock.calls.length).toBeLessThanOrEqual(PER_HOUR);
+    // a second account from the same address gets no fresh allowance
+    const second = (await loggedInPlayer(service(), "Zweitkonto")).device;
+    expect((await second.postJson(ServiceQueries.GAME_PLAYED, playedGame(2, SEEDS, SUNDAY))).status).toBe(
+      429,
+    );
+    // a player elsewhere is not stopped, nor is the forger once the hour has passed
+    const elsewhere = service().client("127.0.0.2");
+    expect((await elsewhere.get(ServiceQueries.register("Nachbar", "de"))).json.registerStatus).toBe(200);
+    expect((await elsewhere.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({ stored: true });
+    await device.hook("period", { now: SUNDAY + 3_600_000 });
+    expect((await device.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({ stored: true });
+  }, 30_000);
+
+  it("stored ones of players who share an address do not count against each other", async () => {
+    await player();
+    const statuses = [];
+    for (const name of ["Erste", "Zweite"]) {
+      const { device } = await loggedInPlayer(service(), name);
+      for (let n = 0; n < PER_HOUR; n++)
+        statuses.push(
+          (await device.postJson(ServiceQueries.GAME_PLAYED, playedGame(2, SEEDS, SUNDAY - n))).status,
+        );
+    }
+    expect(statuses).toEqual(new Array(2 * PER_HOUR).fill(200));
   });
 });

@@ -61,27 +61,66 @@ export class PlayerCommands {
   gamePlayed(request: CommandRequest): JsonObject {
     const player = this.player(request);
     const body = request.body ?? SafeJson.object();
-    const { level, score, time } = body;
-    if (level !== 1 && level !== 2) return { status: "ERROR", error: "only game types 1 and 2 are counted" };
-    if (!Number.isInteger(score) || Math.abs(score as number) > SCORE_LIMIT) {
-      return { status: "ERROR", error: "the score is not a whole number in range" };
-    }
-    if (!Number.isSafeInteger(time) || (time as number) < 0) {
-      return { status: "ERROR", error: "the result has no time" };
-    }
-    const repeat = this.context.db.gameByReportTime(player.id, time as number);
+    const time = body.time;
+    const repeat =
+      Number.isSafeInteger(time) && (time as number) >= 0
+        ? this.context.db.gameByReportTime(player.id, time as number)
+        : undefined;
     if (repeat) return this.storedReply(player, repeat.period_id, repeat.level);
-    const since = this.context.now() - HOUR_MS;
-    if (this.context.db.gamesSince(player.id, since) >= this.context.settings.resultsPerHour) {
-      throw new ServiceError(429, "too many results in an hour, try again later");
+    this.checkAllowance(player, request.clientAddress);
+    const refusal = this.refusal(body);
+    if (refusal !== null) {
+      this.countRefused(player, request.clientAddress);
+      return { status: "ERROR", error: refusal };
     }
+    const level = body.level as 1 | 2;
     const replayed = this.replay(level, body);
-    if ("fault" in replayed)
-      return { status: "ERROR", error: "the moves do not make this game: " + replayed.fault };
-    if (replayed.score !== score)
-      return { status: "ERROR", error: "the score is not the one the moves make" };
+    if ("fault" in replayed || replayed.score !== body.score) {
+      this.countRefused(player, request.clientAddress);
+      return {
+        status: "ERROR",
+        error:
+          "fault" in replayed
+            ? "the moves do not make this game: " + replayed.fault
+            : "the score is not the one the moves make",
+      };
+    }
     this.lists.enter(player.id, replayed.period, level, replayed.score, JSON.stringify(body), time as number);
     return this.storedReply(player, replayed.period, level);
+  }
+
+  /**
+   * An hour's allowance counts the player's stored and refused results, and the
+   * refused results from the client address: a forger's results stop being replayed
+   * once it is used up, whichever of its accounts sends them, while the stored
+   * results of players who share an address never count against each other.
+   */
+  private checkAllowance(player: PlayerRow, clientAddress: string): void {
+    const now = this.context.now();
+    const refused = this.context.refusedResults;
+    const perHour = this.context.settings.resultsPerHour;
+    const own =
+      this.context.db.gamesSince(player.id, now - HOUR_MS) + refused.count("player:" + player.id, now);
+    if (own >= perHour || refused.blocked("from:" + clientAddress, now)) {
+      throw new ServiceError(429, "too many results in an hour, try again later");
+    }
+  }
+
+  private countRefused(player: PlayerRow, clientAddress: string): void {
+    const now = this.context.now();
+    this.context.refusedResults.fail("player:" + player.id, now);
+    this.context.refusedResults.fail("from:" + clientAddress, now);
+  }
+
+  /** Why a result cannot count before its moves are looked at; null when it may. */
+  private refusal(body: JsonObject): string | null {
+    const { level, score, time } = body;
+    if (level !== 1 && level !== 2) return "only game types 1 and 2 are counted";
+    if (!Number.isInteger(score) || Math.abs(score as number) > SCORE_LIMIT) {
+      return "the score is not a whole number in range";
+    }
+    if (!Number.isSafeInteger(time) || (time as number) < 0) return "the result has no time";
+    return null;
   }
 
   /**

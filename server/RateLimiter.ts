@@ -23,6 +23,19 @@ export class RateLimiter {
     else this.failures.set(key, { count: 1, windowStart: now });
   }
 
+  /** How long a blocked key stays blocked, in ms; 0 when it is not. */
+  retryAfterMs(key: string, now: number): number {
+    const entry = this.current(key, now);
+    return entry !== undefined && entry.count >= this.maxFailures
+      ? entry.windowStart + this.windowMs - now
+      : 0;
+  }
+
+  /** The events counted for the key in its current window. */
+  count(key: string, now: number): number {
+    return this.current(key, now)?.count ?? 0;
+  }
+
   /** Counts one event, unless the key has used up its allowance: then false, and nothing is counted. */
   take(key: string, now: number): boolean {
     if (this.blocked(key, now)) return false;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GamePageStatics } from "../src/canvas/client/pages/GamePageStatics";
+import { FernhollowInformer } from "../src/client/boards/FernhollowInformer";
 import { Terrain } from "../src/client/boards/Terrain";
 import { ResultReplay } from "./ResultReplay.js";
 import type { JsonObject } from "./ServiceContext.js";
@@ -95,5 +96,18 @@ describe("replaying a reported game", () => {
       index === ambush ? group.map((cell) => cell ^ (1 << 4)) : group,
     );
     expect(ResultReplay.run(2, withMoves(type2, joined(elsewhere)), SEEDS)).toHaveProperty("fault");
+  });
+
+  it("stops at the first impossible placement: none of the moves after it is played", () => {
+    const groups = placements(type2);
+    // a placement of two terrains at once fits no card
+    const mixed = groups[0]!.map((cell, index) =>
+      index === 0 ? (cell & ~15) | (((cell & 15) % 6) + 1) : cell,
+    );
+    const played = vi.spyOn(FernhollowInformer.prototype, "applyCommand");
+    const outcome = ResultReplay.run(2, withMoves(type2, joined([mixed, ...groups.slice(1)])), SEEDS);
+    expect(outcome).toEqual({ fault: expect.stringContaining("placement 1 ") });
+    expect(played).not.toHaveBeenCalled();
+    played.mockRestore();
   });
 });

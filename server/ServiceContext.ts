@@ -23,6 +23,15 @@ export interface ServiceContext {
   clientAttempts: RateLimiter;
   /** Registrations per client address. */
   registrations: RateLimiter;
+  /** Mails asked for per e-mail address together with the client address, as the failed attempts are. */
+  mailRequests: RateLimiter;
+  /** Mails asked for per client address, for floods over many e-mail addresses. */
+  clientMails: RateLimiter;
+  /**
+   * Refused game results per player ("player:" + id) and per client address ("from:" +
+   * address): forged results are replayed only until their sender has used up an hour's allowance.
+   */
+  refusedResults: RateLimiter;
 }
 
 /** One request as a command sees it. */

@@ -15,7 +15,11 @@ export interface MailCodeRow {
   player_id: number;
   code_hash: string;
   expires: number;
+  /** Wrong tries from the client address that asked for the code. */
   attempts: number;
+  /** Wrong tries from any other address. */
+  foreign_attempts: number;
+  requester: string;
 }
 
 export interface MailRow {
@@ -81,7 +85,9 @@ CREATE TABLE IF NOT EXISTS mail_codes (
   player_id INTEGER NOT NULL REFERENCES players(id) ON DELETE CASCADE,
   code_hash TEXT NOT NULL,
   expires INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  foreign_attempts INTEGER NOT NULL DEFAULT 0,
+  requester TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
@@ -168,6 +174,13 @@ export class ServiceDatabase {
     const games = columns("games");
     if (games.length > 0 && !games.includes("report_time")) {
       this.db.exec("ALTER TABLE games ADD COLUMN report_time INTEGER");
+    }
+    const mailCodes = columns("mail_codes");
+    if (mailCodes.length > 0 && !mailCodes.includes("requester")) {
+      this.db.exec(
+        `ALTER TABLE mail_codes ADD COLUMN foreign_attempts INTEGER NOT NULL DEFAULT 0;
+         ALTER TABLE mail_codes ADD COLUMN requester TEXT NOT NULL DEFAULT ''`,
+      );
     }
     if (players.length === 0) return;
     const unkeyed = this.db.prepare("SELECT id, nickname FROM players WHERE name_key IS NULL").all() as {
@@ -286,30 +299,50 @@ export class ServiceDatabase {
 
   // mailed codes
 
-  /** A new code replaces any earlier one for the same address and purpose. */
+  /**
+   * A new code replaces the one asked for earlier from the same client address: a
+   * request from elsewhere leaves the code that the owner may be typing alone.
+   */
   replaceMailCode(
     email: string,
     purpose: MailPurpose,
     playerId: number,
     codeHash: string,
     expires: number,
+    requester: string,
   ): void {
     this.transaction(() => {
-      this.sql("DELETE FROM mail_codes WHERE email = ? AND purpose = ?").run(email, purpose);
+      this.sql("DELETE FROM mail_codes WHERE email = ? AND purpose = ? AND requester = ?").run(
+        email,
+        purpose,
+        requester,
+      );
       this.sql(
-        "INSERT INTO mail_codes (email, purpose, player_id, code_hash, expires) VALUES (?, ?, ?, ?, ?)",
-      ).run(email, purpose, playerId, codeHash, expires);
+        "INSERT INTO mail_codes (email, purpose, player_id, code_hash, expires, requester) VALUES (?, ?, ?, ?, ?, ?)",
+      ).run(email, purpose, playerId, codeHash, expires, requester);
     });
   }
 
-  mailCode(email: string, purpose: MailPurpose, now: number): MailCodeRow | undefined {
+  /** The live codes for an address and purpose, one per client address that asked. */
+  mailCodes(email: string, purpose: MailPurpose, now: number): MailCodeRow[] {
+    this.dropExpiredMailCodes(now);
     return this.sql(
-      "SELECT id, player_id, code_hash, expires, attempts FROM mail_codes WHERE email = ? AND purpose = ? AND expires > ?",
-    ).get(email, purpose, now) as MailCodeRow | undefined;
+      `SELECT id, player_id, code_hash, expires, attempts, foreign_attempts, requester FROM mail_codes
+       WHERE email = ? AND purpose = ? AND expires > ? ORDER BY id`,
+    ).all(email, purpose, now) as MailCodeRow[];
   }
 
-  countMailCodeAttempt(id: number): void {
-    this.sql("UPDATE mail_codes SET attempts = attempts + 1 WHERE id = ?").run(id);
+  /** An expired code goes at once: with it goes the client address that asked for it. */
+  dropExpiredMailCodes(now: number): void {
+    this.sql("DELETE FROM mail_codes WHERE expires <= ?").run(now);
+  }
+
+  countMailCodeAttempt(id: number, fromRequester: boolean): void {
+    this.sql(
+      fromRequester
+        ? "UPDATE mail_codes SET attempts = attempts + 1 WHERE id = ?"
+        : "UPDATE mail_codes SET foreign_attempts = foreign_attempts + 1 WHERE id = ?",
+    ).run(id);
   }
 
   dropMailCode(id: number): void {
@@ -326,13 +359,6 @@ export class ServiceDatabase {
       code,
       created,
     );
-  }
-
-  mailsSince(recipient: string, since: number): number {
-    const row = this.sql(
-      "SELECT COUNT(*) AS n FROM outbox WHERE recipient = ? COLLATE NOCASE AND created > ?",
-    ).get(recipient, since) as { n: number };
-    return row.n;
   }
 
   outbox(): MailRow[] {

@@ -181,6 +181,11 @@ const LOGIN_REPLY = {
   news: "",
 };
 
+const INVALID_NAME =
+  "Dieser Name ist nicht erlaubt: keine unsichtbaren Zeichen, Buchstaben nur einer Schrift.";
+const TOO_MANY_ACCOUNTS = "Zu viele neue Accounts aus diesem Netz.";
+const LOCKED = "Zu viele Fehlversuche.";
+
 describe("Main.receive", () => {
   it("a log-in reply 'done' keeps the account, takes the seeds, looks online and sends the follow-ups", () => {
     CanvasGameEntry.pushToken = "tok&en";
@@ -227,6 +232,19 @@ describe("Main.receive", () => {
     main.receive("&log&get=login", data);
     expect(MainStatics.loginPanelShown).toBe(true);
     expect(main.panel.root.getAttribute("style")).toBe("top: 0px");
+  });
+
+  it("a locked log-in opens the panel with the reason; a plainly failed one with no message", () => {
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    main.receive("&log&get=login", { login: "locked", reason: "locked", retryAfter: 60 });
+    expect(MainStatics.loginPanelShown).toBe(true);
+    expect(main.panel.messageLine.textContent).toMatch(
+      /^Zu viele Fehlversuche\. Versuche es um \d\d:\d\d Uhr wieder\.$/,
+    );
+    const other = newMain({ ludoName: "W", ludoCode: "c" });
+    other.panel.showMessage("hint");
+    other.receive("&log&get=login", { login: "failed" });
+    expect(other.panel.messageLine.textContent).toBe("hint");
   });
 
   it("a failed log-in (no data) changes nothing", () => {
@@ -277,6 +295,13 @@ describe("Main.receive", () => {
     ["&sendcode&get=emailcode", { registerStatus: 500 }, MainText.CODE_ERROR],
     ["&sendcode&get=emailcode", null, "hint"],
     ["&reg&get=login", { registerStatus: 409 }, MainText.NAME_TAKEN],
+    ["&reg&get=login", { registerStatus: 409, reason: "nameTaken" }, MainText.NAME_TAKEN],
+    ["&reg&get=login", { registerStatus: 400, reason: "invalidName" }, INVALID_NAME],
+    ["&reg&get=login", { registerStatus: 429, reason: "tooManyRegistrations" }, TOO_MANY_ACCOUNTS],
+    ["&reg&get=login", { registerStatus: 400, reason: 5 }, MainText.NAME_TAKEN],
+    ["&reg&get=login", { registerStatus: 400, reason: "newerReason" }, MainText.NAME_TAKEN],
+    ["&mail&get=login", { status: 429, reason: "tooManyMails" }, "Zu viele Codes angefordert."],
+    ["&sendcode&get=emailcode", { status: 429, registerStatus: 429, reason: "locked" }, LOCKED],
     ["&reg&get=login", null, MainText.REGISTER_ERROR],
     ["&reg&get=login", [], MainText.REGISTER_ERROR],
     ["&loggerSend&get=sendlog", null, "hint"],

@@ -32,6 +32,7 @@ import { MainTickTimer, type MainTickOwner } from "./MainTickTimer";
 import { Page } from "./Page";
 import { PageId } from "./PageId";
 import { RatingBanner } from "./RatingBanner";
+import { refusalText } from "./RefusalText";
 import { Settings } from "./Settings";
 import { InputMode, TopInputPanel, type AccountPanelOwner } from "./TopInputPanel";
 
@@ -344,6 +345,9 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     if (data === null) return;
     if (!isJsonObject(data) || AjaxRequester.getString(data, "login") !== "done") {
       this.setPanelShown(true);
+      // a locked log-in says why and when to try again
+      const why = isJsonObject(data) ? refusalText(data) : null;
+      if (why !== null) this.panel.showMessage(why);
       return;
     }
     const nickname = Main.storeAccount(data);
@@ -376,13 +380,16 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
       this.panel.showMessage(T.translate(MainText.UNKNOWN_MAIL));
     } else if (Object.hasOwn(data, "status")) {
       if (AjaxRequester.getInt(data, "status") === CODE_MAILED) this.panel.askForCode();
-      else this.panel.showMessage(T.translate(MainText.NAME_TAKEN));
+      else this.panel.showMessage(refusalText(data) ?? T.translate(MainText.NAME_TAKEN));
     }
   }
 
   private receiveCode(data: JsonValue | null): void {
     if (!isJsonObject(data)) return;
-    if (Object.hasOwn(data, "status") && AjaxRequester.getInt(data, "status") === WRONG_CODE) {
+    const why = refusalText(data);
+    if (why !== null) {
+      this.panel.showMessage(why);
+    } else if (Object.hasOwn(data, "status") && AjaxRequester.getInt(data, "status") === WRONG_CODE) {
       this.panel.showMessage(T.translate(MainText.WRONG_CODE));
     } else if (Object.hasOwn(data, "registerStatus")) {
       if (AjaxRequester.getInt(data, "registerStatus") !== REGISTERED) {
@@ -406,7 +413,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     }
     if (!Object.hasOwn(data, "registerStatus")) return;
     if (AjaxRequester.getInt(data, "registerStatus") !== REGISTERED) {
-      this.panel.showMessage(T.translate(MainText.NAME_TAKEN));
+      this.panel.showMessage(refusalText(data) ?? T.translate(MainText.NAME_TAKEN));
       return;
     }
     Main.storeAccount(data);

@@ -100,6 +100,18 @@ describe("the linking overlay's replies", () => {
       { registerStatus: 403, status: 900 },
       [WRONG, null, null, null],
     ],
+    [
+      "too many mails asked for",
+      "&sendmail&get=emailcode",
+      { status: 429, reason: "tooManyMails" },
+      ["Zu viele Codes angefordert.", null, null, null],
+    ],
+    [
+      "too many wrong codes",
+      "&sendcode&get=emailcode",
+      { status: 429, reason: "locked" },
+      ["Zu viele Fehlversuche.", null, null, null],
+    ],
     ["data that is no object", "&sendcode&get=emailcode", [200], [SENT, null, null, null]],
     ["a reply of another request", "&log&get=login", { status: 200 }, [SENT, null, null, null]],
   ])("%s", (_case, query, data, expected) => {

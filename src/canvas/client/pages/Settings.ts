@@ -6,6 +6,7 @@ import { ServiceQueries } from "../ServiceQueries";
 import { T } from "../T";
 import { MainStatics } from "./MainStatics";
 import { Page } from "./Page";
+import { refusalText } from "./RefusalText";
 
 /** Inline styles of the overlay's widgets; an empty one gives the widget back its style rule. */
 const CATCHER_OPEN = "position:fixed;top:0px;left:0px;right:0px;bottom:0px;";
@@ -168,6 +169,11 @@ export class Settings extends Page implements AjaxReceiver {
    * are read in this order, and the later message stays.
    */
   private receiveStep(data: JsonObject, refused: string, answer: (status: number | null) => void): void {
+    const why = refusalText(data);
+    if (why !== null) {
+      this.say(why);
+      return;
+    }
     if (Object.hasOwn(data, "registerStatus")) this.say(refused);
     if (Object.hasOwn(data, "status")) answer(statusOf(data));
   }
