@@ -235,14 +235,33 @@ describe("Main.receive", () => {
     expect(MainStatics.loginPanelShown).toBe(false);
   });
 
-  it.each([
-    ["a 'user' that is no object", { ...LOGIN_REPLY, user: 3 }],
-    ["a code that is no text", { ...LOGIN_REPLY, code: 7 }],
-  ])("a 'done' with %s is unreadable and brings no online look", (_, data) => {
+  it.each<[string, Record<string, unknown>]>([
+    ["a news of null", { news: null }],
+    ["a news that is a number", { news: 7 }],
+    ["a news that is an object", { news: { text: "Neu" } }],
+    ["seeds as texts", { seed1: "41", seed2: "42" }],
+    ["a 'user' that is no object", { user: 3 }],
+    ["no 'user'", { user: undefined }],
+    ["played games of another form", { user: { playedGames: { "2026-01-01": { level: "eins" } } } }],
+    ["a code and a nickname that are no texts", { code: 7, nickname: ["W"] }],
+  ])("a 'done' with %s is a log-in: online, no overlay, and the follow-ups go out", (_, members) => {
+    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const help = new ChallengeHelp();
+    CanvasGameEntry.pageManager.addPage(8, help);
     const main = newMain({ ludoName: "W", ludoCode: "c" });
     CanvasGameEntry.offline = true;
-    expect(() => main.receive("&log&get=login", data)).toThrow(TypeError);
-    expect(CanvasGameEntry.offline).toBe(true);
+    main.showOfflineLook();
+    transport.sent.length = 0;
+    const reply = JSON.parse(JSON.stringify({ ...LOGIN_REPLY, ...members }));
+    expect(() => main.receive("&log&get=login", reply)).not.toThrow();
+    expect(CanvasGameEntry.offline).toBe(false);
+    expect(help.shown).toBe(false);
+    const seeds = typeof reply.seed1 === "number" ? [41, 42] : [0, 0];
+    expect([GamePageStatics.seed1, GamePageStatics.seed2]).toEqual(seeds);
+    // a member that names no account leaves the one the app logged in with
+    const name = typeof reply.nickname === "string" ? reply.nickname : "W";
+    expect([localStorage.getItem("ludoName"), MainStatics.currentUser.nickname]).toEqual([name, name]);
+    expect(sentQueries()).toEqual(["&configGet&get=configget", "/Apps/Ludovane/adv.txt"]);
   });
 
   it("shows the news once per run over the current page", () => {

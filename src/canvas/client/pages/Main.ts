@@ -2,7 +2,7 @@ import { AdvertFile } from "../AdvertFile";
 import type { AjaxReceiver } from "../AjaxReceiver";
 import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
-import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "../JsonText";
+import { isJsonObject, ownMember, writeJson, type JsonObject, type JsonValue } from "../JsonText";
 import { MUser } from "../MUser";
 import { QueryTag } from "../QueryTag";
 import { ServiceQueries } from "../ServiceQueries";
@@ -332,36 +332,59 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
 
   /** Keeps the account a reply names; a reply without a text code and name is unreadable. */
   private static storeAccount(data: JsonObject): string {
-    const code = AjaxRequester.getString(data, "code");
-    const nickname = AjaxRequester.getString(data, "nickname");
+    return Main.keepAccount(AjaxRequester.getString(data, "code"), AjaxRequester.getString(data, "nickname"));
+  }
+
+  private static keepAccount(code: string | null, nickname: string | null): string {
     if (code === null || nickname === null) throw new TypeError("an account reply without code or nickname");
     writeKey(MainStatics.storage, KEY_LUDO_CODE, code);
     writeKey(MainStatics.storage, KEY_LUDO_NAME, nickname);
     return nickname;
   }
 
+  /**
+   * A reply that says "done" is a log-in, whatever else it holds: a member of another kind
+   * than expected reads as absent (a news of null, seeds as texts), and a reply that names
+   * no account leaves the one it was logged in with.
+   */
   private receiveLogin(data: JsonValue | null): void {
     if (data === null) return;
-    if (!isJsonObject(data) || AjaxRequester.getString(data, "login") !== "done") {
+    if (!isJsonObject(data) || AjaxRequester.optionalString(data, "login") !== "done") {
       this.setPanelShown(true);
       return;
     }
-    const nickname = Main.storeAccount(data);
-    const user = new MUser(nickname, AjaxRequester.getString(data, "code") ?? "");
+    const account = Main.storedAccount();
+    const code = AjaxRequester.optionalString(data, "code") ?? account?.code ?? null;
+    const nickname = Main.keepAccount(
+      code,
+      AjaxRequester.optionalString(data, "nickname") ?? account?.name ?? null,
+    );
+    const user = new MUser(nickname, code ?? "");
     MainStatics.currentUser = user;
     user.requestConfig();
-    user.setPlayedGames(data["user"] ?? null);
-    GamePageStatics.seed1 = AjaxRequester.getInt(data, "seed1");
-    GamePageStatics.seed2 = AjaxRequester.getInt(data, "seed2");
+    Main.takePlayedGames(user, ownMember(data, "user"));
+    GamePageStatics.seed1 = AjaxRequester.optionalInt(data, "seed1");
+    GamePageStatics.seed2 = AjaxRequester.optionalInt(data, "seed2");
     // only a panel that is up slides out: an idle re-login must not unblur an open dialog
     if (MainStatics.loginPanelShown) this.setPanelShown(false);
     this.showOnlineLook();
-    const news = AjaxRequester.getString(data, "news");
+    const news = AjaxRequester.optionalString(data, "news");
     if (news) this.challengeHelp()?.showText(news);
     const token = CanvasGameEntry.pushToken;
     if (token !== null) this.send(ServiceQueries.addPush(token, T.language));
     AjaxRequester.requestAdverts(this.replies.receiverFor(QueryTag.ADVERT));
     AjaxRequester.resendPending();
+  }
+
+  /** Played games the record cannot read leave it with none, as a reply without them would. */
+  private static takePlayedGames(user: MUser, played: JsonValue | undefined): void {
+    if (!isJsonObject(played)) return;
+    try {
+      user.setPlayedGames(played);
+    } catch {
+      CanvasGameEntry.log("Unreadable played games in the log-in reply");
+      user.setPlayedGames({});
+    }
   }
 
   private challengeHelp(): ChallengeHelp | null {
