@@ -5,6 +5,11 @@ import { boardGameServicePlugin } from "./server/BoardGameServicePlugin.js";
 import { deniedFiles } from "./server/ServiceFiles.js";
 
 const here = import.meta.dirname;
+// what the credits and the requests name as the app's build where no phone shell tells its own
+const app = JSON.parse(readFileSync(resolve(here, "package.json"), "utf8")) as {
+  name: string;
+  version: string;
+};
 
 // Assets are fetched at run time by their relative names (language files, atlas,
 // sound pack, pictures), never imported, so the build copies them as they are.
@@ -81,6 +86,7 @@ export default defineConfig({
   // /@fs/), but never the service's code or data
   server: { host: "127.0.0.1", port: 5173, fs: { allow: [here], deny: deniedFiles(here) } },
   preview: { host: "127.0.0.1", port: 4173 },
+  define: { __FERNHOLLOW_BUILD__: JSON.stringify({ name: app.name, version: app.version }) },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
   plugins: [copyRuntimeAssets(), runtimePicturesByName(), fontStyleSheetsAsCss(), boardGameServicePlugin()],
 });

@@ -1,4 +1,5 @@
 import { AjaxRequester } from "./AjaxRequester";
+import { AppBuild } from "./AppBuild";
 import { MainStatics } from "./pages/MainStatics";
 import type { PageManager } from "./pages/PageManager";
 import { RequestLog } from "./RequestLog";
@@ -77,21 +78,22 @@ export class CanvasGameEntry {
     main?.showOfflineLook?.();
   }
 
+  // the shell's build information first; a plain browser gets the build's own
   static getAppName(): string {
-    return ShellBridge.buildInformation()?.name ?? "Unknown";
+    return ShellBridge.buildInformation()?.name ?? AppBuild.name();
   }
 
   static getAppVersion(): string {
-    return ShellBridge.buildInformation()?.version ?? "Unknown";
+    return ShellBridge.buildInformation()?.version ?? AppBuild.version();
   }
 
   static getAppPackage(): string {
-    return ShellBridge.buildInformation()?.packageName ?? "Unknown";
+    return ShellBridge.buildInformation()?.packageName ?? AppBuild.packageName();
   }
 
   static getAppVersionCode(): string {
     const info = ShellBridge.buildInformation();
-    return info ? String(info.versionCode) : "Unknown";
+    return info ? String(info.versionCode) : AppBuild.versionCode();
   }
 
   /** Appends one line to the request log in local storage. */
