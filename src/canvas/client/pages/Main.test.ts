@@ -209,6 +209,18 @@ describe("Main.receive", () => {
     expect(localStorage.getItem("pr-1")).toBe('@Wanderer|&gamePlayed&get=appgameplayed|{"score":3}');
   });
 
+  it("a first start gives the name box the focus once the menu is in the document", () => {
+    const main = new Main();
+    expect(MainStatics.loginPanelShown).toBe(true);
+    document.body.append(main.root);
+    try {
+      main.setShown(true);
+      expect(document.activeElement).toBe(main.panel.textBox);
+    } finally {
+      main.root.remove();
+    }
+  });
+
   it("a 'done' log-in also closes an open account panel and frees the page switches", () => {
     const main = newMain();
     expect(MainStatics.loginPanelShown).toBe(true);

@@ -116,6 +116,8 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
       this.content.lowerPanel.setAttribute("style", "top: 68vh;");
     }
     super.setShown(shown);
+    // the panel comes up while the menu is made, before the menu is in the document and can take the focus
+    if (shown && MainStatics.loginPanelShown) this.panel.textBox.focus();
     this.showSoundButton();
     this.showHelpButton();
     this.showTimedButton();
