@@ -64,7 +64,8 @@ export class GameTypeDialog {
   }
 
   show(kind: number, shown: boolean): void {
-    this.content.setAttribute("style", shown ? BLUR_STYLE : "");
+    // the account panel keeps the menu blurred for as long as it is up
+    this.content.setAttribute("style", shown || MainStatics.loginPanelShown ? BLUR_STYLE : "");
     const display = "display:" + (shown ? "block" : "none");
     for (const element of [this.catcher, this.startButton, this.resumeButton]) {
       element.setAttribute("style", display);

@@ -171,6 +171,41 @@ describe("the game-type dialog", () => {
   });
 });
 
+describe("the menu behind the account panel", () => {
+  it("takes no taps while the panel is up, but for the flag; after the panel it takes them again", () => {
+    const main = newMain();
+    const language = vi.spyOn(T, "loadLanguage").mockImplementation(() => {});
+    const tapAll = () => {
+      main.content.typePictures[0].click();
+      main.content.timeToggle.click();
+      main.content.soundIcon.click();
+      main.content.flag.click();
+    };
+    tapAll();
+    expect([main.dialog.isOpen, MainStatics.timedOn, MainStatics.soundLevel]).toEqual([false, false, 2]);
+    expect(language).toHaveBeenCalledTimes(1);
+    main.panel.playOffline();
+    tapAll();
+    expect([main.dialog.isOpen, MainStatics.timedOn, MainStatics.soundLevel]).toEqual([true, true, 0]);
+  });
+
+  it.each([
+    ["the dialog closes under the panel", "panel"],
+    ["the panel slides out over the dialog", "dialog"],
+  ])("stays blurred when %s", (_, staying) => {
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    main.chooseGameType(0);
+    // a log-in reply that is not "done" brings the panel over the open dialog
+    main.receive("&log&get=login", { login: "failed" });
+    if (staying === "panel") main.dialog.show(0, false);
+    else main.panel.playOffline();
+    expect(main.content.root.getAttribute("style")).toContain("blur(3px)");
+    if (staying === "panel") main.panel.playOffline();
+    else main.dialog.show(0, false);
+    expect(main.content.root.getAttribute("style")).toBe("");
+  });
+});
+
 const LOGIN_REPLY = {
   login: "done",
   code: "c0de",

@@ -92,6 +92,14 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.content = new MainContent(this, this.adverts.root, this.banner.root);
     this.dialog = new GameTypeDialog(this.content.root);
     this.root.append(this.content.root, this.dialog.catcher);
+    // the menu below the account panel takes no taps, but for the flag: the panel is read in the player's language
+    this.content.root.addEventListener(
+      "click",
+      (e) => {
+        if (MainStatics.loginPanelShown && e.target !== this.content.flag) e.stopPropagation();
+      },
+      true,
+    );
     MainStatics.storage = openStorage();
     MainStatics.instance = this;
     MainStatics.currentUser = new MUser("offline");
@@ -239,8 +247,9 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.content.connectIcon.removeAttribute("style");
   }
 
+  /** The panel's blur; an open dialog keeps its own. */
   setContentBlur(blurred: boolean): void {
-    this.content.root.setAttribute("style", blurred ? BLUR_STYLE : "");
+    this.content.root.setAttribute("style", blurred || this.dialog.isOpen ? BLUR_STYLE : "");
   }
 
   private setPanelShown(shown: boolean): void {
