@@ -51,6 +51,16 @@ export class GameTypeDialog {
     this.resumeButton = document.createElement("div");
     this.resumeButton.className = "type-resume";
     this.catcher.append(this.startButton, this.resumeButton);
+    // The second tap of a quick double tap on a game card lands on the dialog that the first tap
+    // opened: it counts as the second click of one gesture that began before the dialog was shown,
+    // and must neither start a game past the resume offer nor close the dialog unseen.
+    this.catcher.addEventListener(
+      "click",
+      (e) => {
+        if (e.detail > 1) e.stopImmediatePropagation();
+      },
+      true,
+    );
     // a tap on a button reaches the catcher too and closes the dialog once more, which changes nothing
     this.catcher.addEventListener("click", () => this.show(DialogKind.FREE, false));
     this.startButton.addEventListener("click", () => this.startChosenGame());

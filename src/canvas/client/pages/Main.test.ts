@@ -206,6 +206,31 @@ describe("the menu behind the account panel", () => {
   });
 });
 
+describe("a double tap on a game card", () => {
+  it("opens the dialog and leaves it open: its second tap neither starts nor closes", () => {
+    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const shown = vi.spyOn(CanvasGameEntry.pageManager, "showPage").mockImplementation(() => {});
+    const main = newMain({ ludoName: "W", ludoCode: "c", gameData0: "{}" });
+    const tap = (target: HTMLElement, count: number) =>
+      target.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: count }));
+    tap(main.content.typePictures[0], 1);
+    for (const target of [main.dialog.startButton, main.dialog.resumeButton, main.dialog.catcher]) {
+      tap(target, 2);
+      tap(target, 3);
+    }
+    expect(main.dialog.isOpen).toBe(true);
+    expect(main.dialog.resumeButton.getAttribute("style")).toBe("display:block");
+    expect([shown.mock.calls, GamePageStatics.resumeSaved]).toEqual([[], false]);
+    // a tap of its own on the open dialog starts
+    tap(main.dialog.resumeButton, 1);
+    expect([shown.mock.calls, GamePageStatics.resumeSaved, main.dialog.isOpen]).toEqual([
+      [[-1]],
+      true,
+      false,
+    ]);
+  });
+});
+
 const LOGIN_REPLY = {
   login: "done",
   code: "c0de",
