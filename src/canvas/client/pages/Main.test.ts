@@ -448,6 +448,53 @@ describe("Main.receive", () => {
   });
 });
 
+describe("requests that find no network (status 0)", () => {
+  it.each([
+    ["a registration", "Wanderer"],
+    ["an e-mail log-in", "me@example.test"],
+  ])("%s says so, keeps the text and goes offline; the probe brings the app online", (_, typed) => {
+    const main = newMain();
+    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    CanvasGameEntry.pageManager.addPage(0, main);
+    main.panel.consentBox.click();
+    main.panel.textBox.value = typed;
+    main.panel.submit();
+    transport.last.complete(0, "");
+    expect(main.panel.messageLine.textContent).toBe(MainText.NO_INTERNET);
+    expect([main.panel.textBox.value, CanvasGameEntry.offline]).toEqual([typed, true]);
+    expect(main.content.statusLabel.textContent).toBe("Offline");
+    transport.sent.length = 0;
+    main.timer.tick();
+    expect(sentQueries()).toEqual(["&test&get=testLudo"]);
+    transport.last.complete(0, "");
+    main.timer.tick();
+    transport.last.complete(200, JSON.stringify({ status: "OK" }));
+    expect(CanvasGameEntry.offline).toBe(false);
+    expect(main.content.statusLabel.textContent).toBe("Online");
+    expect(main.content.typePictures[1].getAttribute("style")).toBeNull();
+    expect(MainStatics.loginPanelShown).toBe(true);
+  });
+
+  it("a log-in goes offline, and the probe's answer logs in again", () => {
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    transport.last.complete(0, "");
+    expect(CanvasGameEntry.offline).toBe(true);
+    transport.sent.length = 0;
+    main.timer.tick();
+    transport.last.complete(200, JSON.stringify({ status: "OK" }));
+    expect(sentQueries()).toEqual(["&test&get=testLudo", "&log&get=login&loginCode=c&name=W&lang=de"]);
+  });
+
+  it("the other requests of the menu stay as they were", () => {
+    CanvasGameEntry.pushToken = "t";
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    transport.last.complete(200, JSON.stringify(LOGIN_REPLY));
+    for (const request of transport.sent.slice(1)) request.complete(0, "");
+    expect(CanvasGameEntry.offline).toBe(false);
+    expect(main.panel.messageLine.textContent).not.toBe(MainText.NO_INTERNET);
+  });
+});
+
 describe("replies that arrive out of order", () => {
   it("a late log-in reply after a newer one changes nothing", () => {
     const main = newMain({ ludoName: "W", ludoCode: "c" });

@@ -4,6 +4,7 @@ import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
 import { isJsonObject, ownMember, writeJson, type JsonObject, type JsonValue } from "../JsonText";
 import { MUser } from "../MUser";
+import { OfflineReason } from "../OfflineReason";
 import { QueryTag } from "../QueryTag";
 import { ServiceQueries } from "../ServiceQueries";
 import { ShellBridge } from "../ShellBridge";
@@ -325,6 +326,20 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     }
   }
 
+  /**
+   * A log-in or account request that found no network: the app goes offline, so that the
+   * probe brings it back, and the panel says why nothing happens; what was typed stays.
+   */
+  unreachable(query: string): void {
+    const tag = QueryTag.of(query);
+    if (tag === QueryTag.REGISTER || tag === QueryTag.MAIL_LOGIN || tag === QueryTag.SEND_CODE) {
+      this.panel.showMessage(T.translate(MainText.NO_INTERNET));
+    } else if (tag !== QueryTag.LOGIN) {
+      return;
+    }
+    if (!CanvasGameEntry.offline) CanvasGameEntry.goOffline(OfflineReason.GET_NOT_SENT);
+  }
+
   private receiveAdverts(data: JsonValue | null): void {
     const list = AdvertFile.read(data);
     if (list) this.adverts.setList(list);
@@ -333,8 +348,12 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
   handleTestReply(): void {
     if (CanvasGameEntry.offline) {
       CanvasGameEntry.offline = false;
-      this.sendLogin();
-      return;
+      if (Main.storedAccount()) {
+        this.sendLogin();
+        return;
+      }
+      // no log-in follows to bring the online look: the panel's requests may go out again
+      this.showOnlineLook();
     }
     const user = MainStatics.currentUser;
     this.content.statusLabel.textContent =
