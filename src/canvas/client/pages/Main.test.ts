@@ -10,6 +10,7 @@ import { GamePageStatics } from "./GamePageStatics";
 import { HtmlSanitizer } from "./HtmlSanitizer";
 import { Main, MainText } from "./Main";
 import { MainStatics } from "./MainStatics";
+import { FADE_IN_MS, FADE_OUT_MS } from "./Page";
 import { PageManager } from "./PageManager";
 import { InputMode, PanelText } from "./TopInputPanel";
 
@@ -275,6 +276,7 @@ describe("Main.receive", () => {
     document.body.append(main.root);
     try {
       main.setShown(true);
+      vi.advanceTimersByTime(FADE_IN_MS + FADE_OUT_MS);
       expect(document.activeElement).toBe(main.panel.textBox);
     } finally {
       main.root.remove();

@@ -30,7 +30,7 @@ import { LatestReplyGate } from "./LatestReplyGate";
 import { MainContent } from "./MainContent";
 import { MainStatics, type MainHooks } from "./MainStatics";
 import { MainTickTimer, type MainTickOwner } from "./MainTickTimer";
-import { Page } from "./Page";
+import { FADE_IN_MS, FADE_OUT_MS, Page } from "./Page";
 import { PageId } from "./PageId";
 import { RatingBanner } from "./RatingBanner";
 import { Settings } from "./Settings";
@@ -125,8 +125,14 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
       this.content.lowerPanel.setAttribute("style", "top: 68vh;");
     }
     super.setShown(shown);
-    // the panel comes up while the menu is made, before the menu is in the document and can take the focus
-    if (shown && MainStatics.loginPanelShown) this.panel.textBox.focus();
+    // the panel comes up while the menu is made, before the menu is in the document; the name box
+    // can take the focus once the menu has faded in (the boxes of a page still hidden cannot)
+    if (shown && MainStatics.loginPanelShown) {
+      setTimeout(
+        () => this.shown && MainStatics.loginPanelShown && this.panel.textBox.focus(),
+        FADE_IN_MS + FADE_OUT_MS,
+      );
+    }
     this.showSoundButton();
     this.showHelpButton();
     this.showTimedButton();
