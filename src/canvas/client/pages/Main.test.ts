@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
+import { LanguageFileCallback } from "../LanguageFileCallback";
 import { MUser } from "../MUser";
 import { T } from "../T";
 import { FakeTransport } from "../testing/FakeTransport";
@@ -36,6 +37,7 @@ beforeEach(() => {
   AjaxRequester.storage = localStorage;
   MUser.fetcher = () => {};
   T.language = "uf";
+  T.loaded = null;
   CanvasGameEntry.offline = false;
   CanvasGameEntry.playingOffline = false;
   CanvasGameEntry.pushToken = null;
@@ -91,6 +93,35 @@ describe("the settings icons", () => {
       ["images/soundhalf.png", "de,1"],
       ["images/soundon.png", "de,2"],
     ]);
+  });
+
+  it("keeps a new language once its file has arrived, and none whose file failed", () => {
+    const { fetcher, replyHandler } = T;
+    const replies: Array<(status: number, text: string) => void> = [];
+    vi.stubGlobal("alert", () => {});
+    T.fetcher = (_url, done) => void replies.push(done);
+    T.replyHandler = (firstStart) => new LanguageFileCallback(firstStart);
+    try {
+      T.languageArrived("de");
+      const main = newMain({ ludoName: "W", ludoCode: "c" });
+      CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+      CanvasGameEntry.pageManager.addPage(0, main);
+      const kept = () => [localStorage.getItem("Settings"), main.content.flag.getAttribute("src")];
+      main.toggleLanguage();
+      // stored while the file is on its way, the settings keep the language on the screen
+      main.cycleSoundLevel();
+      expect(kept()).toEqual(["de,0", "images/de.png"]);
+      replies[0](404, "not here");
+      main.cycleSoundLevel();
+      expect(kept()).toEqual(["de,1", "images/de.png"]);
+      main.toggleLanguage();
+      replies[1](200, ["Erfolge", "-".repeat(64), "Achievements"].join("\n"));
+      expect(kept()).toEqual(["en,1", "images/en.png"]);
+      expect(main.content.heading.textContent).toBe("Achievements");
+    } finally {
+      Object.assign(T, { fetcher, replyHandler });
+      vi.unstubAllGlobals();
+    }
   });
 
   it("toggles help and time, with their stored keys, the variant and the map side", () => {

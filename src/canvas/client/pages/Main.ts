@@ -157,6 +157,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.panel.setTexts();
     this.settings.refreshTexts();
     showPicture(this.content.flag, T.language === "en" ? "images/en.png" : "images/de.png");
+    this.showSoundButton();
     if (!CanvasGameEntry.offline) this.content.statusLabel.textContent = Main.greeting();
   }
 
@@ -170,7 +171,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
 
   showSoundButton(): void {
     showPicture(this.content.soundIcon, "images/sound" + soundWord(MainStatics.soundLevel) + ".png");
-    writeKey(MainStatics.storage, KEY_SETTINGS, T.language + "," + MainStatics.soundLevel);
+    writeKey(MainStatics.storage, KEY_SETTINGS, T.languageInUse() + "," + MainStatics.soundLevel);
   }
 
   private showHelpButton(): void {
@@ -196,10 +197,10 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.settings.showOverlay(!MainStatics.settingsShown);
   }
 
+  /** The new language is kept once its file has arrived (`setTexts`); a file that fails keeps the old one. */
   toggleLanguage(): void {
     const language = T.language === "en" ? "de" : "en";
     T.loadLanguage(language, false);
-    writeKey(MainStatics.storage, KEY_SETTINGS, language + "," + MainStatics.soundLevel);
     writeKey(MainStatics.storage, KEY_HELP, onOff(MainStatics.helpOn));
   }
 
