@@ -103,7 +103,7 @@ describe("a double tap on a game card", () => {
     expect(await page.locator(".type-resume").isVisible()).toBe(true);
     expect(await page.locator(".main-page.visible").count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem("gameData0"))).toBe("{}");
-    await screenshot(page, "menu-double-tap-" + name.replace(" ", "-"));
+    await screenshot(page, "menu-double-tap-" + name.replaceAll(" ", "-"));
     await page.locator(".type-resume").click();
     await page.locator(".base.visible canvas").waitFor();
     await context.close();
