@@ -6,6 +6,11 @@ import { boardGameServicePlugin } from "./server/BoardGameServicePlugin.js";
 import { deniedFiles } from "./server/ServiceFiles.js";
 
 const here = import.meta.dirname;
+// what the credits and the requests name as the app's build where no phone shell tells its own
+const app = JSON.parse(readFileSync(resolve(here, "package.json"), "utf8")) as {
+  name: string;
+  version: string;
+};
 
 // Assets are fetched at run time by their relative names (language files, atlas,
 // sound pack, pictures), never imported, so the build copies them as they are.
@@ -90,6 +95,7 @@ export default defineConfig({
   // a path that names no file is not found, rather than answered with the start page
   appType: "mpa",
   preview: { host: "127.0.0.1", port: 4173 },
+  define: { __FERNHOLLOW_BUILD__: JSON.stringify({ name: app.name, version: app.version }) },
   build: { outDir: resolve(here, "dist"), emptyOutDir: true, target: "es2022" },
   plugins: [
     appFilesOnly(here),

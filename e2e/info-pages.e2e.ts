@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { versionCodeOf } from "../src/canvas/client/AppBuild";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
 import { openMenu, serviceOf, serviceRequests, statusLabel } from "./support/menu";
@@ -12,6 +13,10 @@ const session = useSession(() => {
   process.env.FERNHOLLOW_SERVICE_TEST_HOOKS = "1";
   return () => delete process.env.FERNHOLLOW_SERVICE_TEST_HOOKS;
 });
+
+const APP_VERSION = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "../package.json"), "utf8")) as { version: string }
+).version;
 
 const LANGUAGES = [
   ["de", "de-DE"],
@@ -103,7 +108,7 @@ describe("a language switch in Chromium", () => {
 
 describe("the credits page in Chromium", () => {
   it.each(LANGUAGES)(
-    "shows the credits in %s, with Unknown for the missing build information",
+    "shows the credits in %s, with the build's own version where no shell tells one",
     async (language, locale) => {
       for (const [width, height] of SIZES) {
         const { context, page } = await openApp(locale, width, height);
@@ -114,7 +119,7 @@ describe("the credits page in Chromium", () => {
         );
         expect(await content.locator(".appcredit").count()).toBe(9);
         expect(await content.locator(".textcenter.s3").last().innerText()).toBe(
-          "Unknown\nUnknown\nUnknown (Unknown)",
+          "Fernhollow\nfernhollow\n" + APP_VERSION + " (" + versionCodeOf(APP_VERSION) + ")",
         );
         expect(await page.locator(".credits-log").textContent()).toMatch(/^Send Logfile - \d+$/);
         const broken = await content.evaluate(async (area) => {

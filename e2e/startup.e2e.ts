@@ -99,17 +99,57 @@ describe("start-up", () => {
     await context.close();
   });
 
-  it.each<[string, (route: Route) => Promise<void>, string]>([
-    ["a missing", (route) => route.fulfill({ status: 404, body: "not here" }), "404"],
+  it.each<[string, string, (route: Route) => Promise<void>, string]>([
+    ["a missing", "de-DE", (route) => route.fulfill({ status: 404, body: "not here" }), "404"],
     // the browser reports a network error as status 0 without any text
-    ["an unreachable", (route) => route.abort("internetdisconnected"), "0"],
-  ])("%s language file shows the alert and builds nothing", async (_, answer, status) => {
+    ["an unreachable", "de-DE", (route) => route.abort("internetdisconnected"), "0"],
+    // an error page in its place would have given an English player the German texts
+    ["a garbled", "en-US", (route) => route.fulfill({ status: 200, body: "<html>Not Found</html>" }), "200"],
+  ])(
+    "%s language file shows the alert once, builds nothing, and the app comes up when a later try gets it",
+    async (_, locale, answer, status) => {
+      const { context, page, alerts } = await openApp({ locale });
+      const file = locale === "de-DE" ? "**/assets/del.txt" : "**/assets/enl.txt";
+      let failing = true;
+      await page.route(file, (route) => (failing ? answer(route) : route.continue()));
+      await page.clock.install();
+      await page.goto(session.app.url);
+      await expect.poll(() => alerts).toEqual(["Got translation error !" + status]);
+      expect(await page.locator(".game-border").count()).toBe(0);
+      await screenshot(page, "language-file-failed-" + status);
+      await page.clock.runFor(5000);
+      await page.waitForTimeout(200);
+      expect(await page.locator(".game-border").count()).toBe(0);
+      failing = false;
+      await page.clock.runFor(5000);
+      await page.locator(".main-page.visible").waitFor();
+      await expect
+        .poll(() => page.locator(".main-heading").textContent())
+        .toBe(locale === "de-DE" ? "Erfolge" : "Achievements");
+      expect(alerts).toHaveLength(1);
+      await screenshot(page, "language-file-late-" + status);
+      await context.close();
+    },
+  );
+
+  it("a language switch whose file fails keeps the old texts and stores nothing new", async () => {
     const { context, page, alerts } = await openApp();
-    await page.route("**/assets/del.txt", answer);
+    let failing = true;
+    await page.route("**/assets/enl.txt", (route) =>
+      failing ? route.fulfill({ status: 503, body: "busy" }) : route.continue(),
+    );
     await page.goto(session.app.url);
-    await expect.poll(() => alerts).toEqual(["Got translation error !" + status]);
-    expect(await page.locator(".game-border").count()).toBe(0);
-    await screenshot(page, "language-file-failed-" + status);
+    await page.locator(".main-page.visible").waitFor();
+    await page.locator(".panel-offline").click();
+    await page.locator(".main-flag").click();
+    await expect.poll(() => alerts).toEqual(["Got translation error !503"]);
+    expect(await page.locator(".main-heading").textContent()).toBe("Erfolge");
+    expect(await page.locator(".main-flag").getAttribute("src")).toBe("images/de.png");
+    expect(await page.evaluate(() => localStorage.getItem("Settings"))).toMatch(/^de,/);
+    failing = false;
+    await page.locator(".main-flag").click();
+    await expect.poll(() => page.locator(".main-heading").textContent()).toBe("Achievements");
+    expect(await page.evaluate(() => localStorage.getItem("Settings"))).toMatch(/^en,/);
     await context.close();
   });
 

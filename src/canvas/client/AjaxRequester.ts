@@ -200,6 +200,19 @@ export class AjaxRequester {
     return Math.min(INT32_MAX, Math.max(INT32_MIN, Math.trunc(member)));
   }
 
+  /** The text under a key; null when there is none or the member is of another kind. */
+  static optionalString(value: JsonValue | null | undefined, key: string): string | null {
+    if (!isJsonObject(value) || !Object.hasOwn(value, key)) return null;
+    const member = value[key];
+    return typeof member === "string" ? member : null;
+  }
+
+  /** The number under a key as `getInt` reads it; 0 when there is none or the member is of another kind. */
+  static optionalInt(value: JsonValue | null | undefined, key: string): number {
+    if (!isJsonObject(value) || !Object.hasOwn(value, key) || typeof value[key] !== "number") return 0;
+    return AjaxRequester.getInt(value, key);
+  }
+
   static getArray(value: JsonValue | null | undefined, key: string): JsonValue[] | null {
     if (!isJsonObject(value) || !Object.hasOwn(value, key)) return null;
     const member = value[key];

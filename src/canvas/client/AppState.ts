@@ -1,4 +1,5 @@
 import { SecretMask } from "./SecretMask";
+import { AppBuild } from "./AppBuild";
 import { ShellBridge } from "./ShellBridge";
 
 /** A page as the code below the pages knows it: the back button acts on it. */
@@ -50,20 +51,20 @@ export class AppState {
   }
 
   static getAppName(): string {
-    return ShellBridge.buildInformation()?.name ?? "Unknown";
+    return ShellBridge.buildInformation()?.name ?? AppBuild.name();
   }
 
   static getAppVersion(): string {
-    return ShellBridge.buildInformation()?.version ?? "Unknown";
+    return ShellBridge.buildInformation()?.version ?? AppBuild.version();
   }
 
   static getAppPackage(): string {
-    return ShellBridge.buildInformation()?.packageName ?? "Unknown";
+    return ShellBridge.buildInformation()?.packageName ?? AppBuild.packageName();
   }
 
   static getAppVersionCode(): string {
     const info = ShellBridge.buildInformation();
-    return info ? String(info.versionCode) : "Unknown";
+    return info ? String(info.versionCode) : AppBuild.versionCode();
   }
 
   static log(value: unknown): void {

@@ -69,6 +69,28 @@ describe("start-up settings", () => {
       CanvasGameEntry.getAppVersionCode(),
     ]).toEqual(["Unknown", "Unknown", "Unknown", "Unknown"]);
   });
+
+  it.each([
+    ["the build's own", undefined, ["Fernhollow", "1.2.3", "fernhollow", "10203"]],
+    [
+      "the shell's first",
+      { displayName: "Fernhollow App", version: "2.0", packageName: "com.x", versionCode: 7 },
+      ["Fernhollow App", "2.0", "com.x", "7"],
+    ],
+  ])("with a bundled build, gives %s build information", (_, shellInfo, expected) => {
+    vi.stubGlobal("__FERNHOLLOW_BUILD__", { name: "fernhollow", version: "1.2.3" });
+    if (shellInfo) vi.stubGlobal("BuildInfo", shellInfo);
+    try {
+      expect([
+        CanvasGameEntry.getAppName(),
+        CanvasGameEntry.getAppVersion(),
+        CanvasGameEntry.getAppPackage(),
+        CanvasGameEntry.getAppVersionCode(),
+      ]).toEqual(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe("the run-wide flags", () => {

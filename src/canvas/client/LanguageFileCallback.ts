@@ -10,16 +10,29 @@ export function isLongWindow(width: number, height: number): boolean {
   return Math.trunc((width * 100) / height) < 56;
 }
 
-/** Reply to one language-file request; only the request of start-up builds the frame. */
+/** A first start whose language file could not be had asks again at the pace of the menu's probe. */
+export const LANGUAGE_RETRY_MS = 5000;
+
+/**
+ * Reply to one language-file request; only the request of start-up builds the frame. A file
+ * that does not come leaves the texts and the language that did: a switch stays in the old
+ * language, and a first start, which has none to show, tries again until its file arrives.
+ */
 export class LanguageFileCallback {
-  constructor(readonly firstStart: boolean) {}
+  /** The player is told once that the first start's texts could not be had; its later tries are silent. */
+  private static firstStartTold = false;
+
+  constructor(
+    readonly firstStart: boolean,
+    readonly language: string = T.language,
+  ) {}
 
   onReply(status: number, text: string): void {
-    if (!appFileArrived(status, text)) {
-      alert("Got translation error !" + status);
+    if (!appFileArrived(status, text) || !T.readLanguageFile(text)) {
+      this.failed(status);
       return;
     }
-    T.readLanguageFile(text);
+    T.languageArrived(this.language);
     if (this.firstStart) {
       GamePageStatics.loadedLanguage = T.language;
       const frame = document.createElement("div");
@@ -35,5 +48,15 @@ export class LanguageFileCallback {
       return;
     }
     CanvasGameEntry.pageManager?.refreshTexts();
+  }
+
+  private failed(status: number): void {
+    if (!this.firstStart || !LanguageFileCallback.firstStartTold) alert("Got translation error !" + status);
+    if (!this.firstStart) {
+      T.languageFailed();
+      return;
+    }
+    LanguageFileCallback.firstStartTold = true;
+    setTimeout(() => T.loadLanguage(this.language, true), LANGUAGE_RETRY_MS);
   }
 }

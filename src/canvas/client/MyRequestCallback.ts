@@ -70,7 +70,11 @@ export class MyRequestCallback {
     if (!this.claim()) return;
     RequestLog.append(SecretMask.maskQuery(this.query) + " - " + status + " - " + loggedReply(text));
     this.settlePost(this.outcome(status, text));
-    if (status === 0) return; // one lost packet is no reason to go offline
+    if (status === 0) {
+      // one lost packet is no reason to go offline; whoever waits on the reply may judge otherwise
+      this.receiver?.unreachable?.(this.query);
+      return;
+    }
     if (status !== 200) {
       this.fail(OfflineReason.HTTP_STATUS);
       return;

@@ -38,10 +38,15 @@ describe("language file", () => {
     expect(T.texts.has("fern")).toBe(false);
   });
 
-  it("without a separator the table stays empty", () => {
+  it.each([
+    ["no separator", "a\nb\n"],
+    ["a separator with no key above it", "-".repeat(64) + "\nPlay\n"],
+    ["an error page in its place", "<!doctype html>\n<html><body>Not Found</body></html>\n"],
+    ["nothing", ""],
+  ])("a text with %s is no language file: the table stays as it was", (_, text) => {
     T.texts.set("old", "value");
-    T.readLanguageFile("a\nb\n");
-    expect(T.texts.size).toBe(0);
+    expect(T.readLanguageFile(text)).toBe(false);
+    expect(Object.fromEntries(T.texts)).toEqual({ old: "value" });
   });
 });
 

@@ -31,15 +31,22 @@ export class T {
   static texts = new Map<string, string>();
   /** Every miss of the run, in order; a reload does not clear it. */
   static missing: Array<[string, string]> = [];
+  /** The language whose file the table holds; null until one has arrived. */
+  static loaded: string | null = null;
   static fetcher: TextFetcher = xhrFetcher;
   /**
    * Makes the reply handler of a language request. The app module plugs in the one
    * that builds the page frame; until then a reply only fills the table, which keeps
    * this module free of any page code.
    */
-  static replyHandler: (firstStart: boolean) => LanguageReplyHandler = () => ({
-    onReply: (status, text) => appFileArrived(status, text) && T.readLanguageFile(text),
-  });
+  static replyHandler: (firstStart: boolean) => LanguageReplyHandler = () => {
+    const language = T.language;
+    return {
+      onReply: (status, text) => {
+        if (appFileArrived(status, text) && T.readLanguageFile(text)) T.languageArrived(language);
+      },
+    };
+  };
 
   static key(text: string): string {
     return text.replaceAll(" ", ".").slice(0, KEY_LENGTH);
@@ -67,30 +74,57 @@ export class T {
   }
 
   static loadLanguage(language: string, firstStart: boolean): void {
-    T.language = language;
-    // screen readers, hyphenation and the browser's translate offer read the page's language
-    if (typeof document !== "undefined") document.documentElement.lang = language;
+    T.setLanguage(language);
     const callback = T.replyHandler(firstStart);
     try {
       T.fetcher("assets/" + language + "l.txt", (status, text) => callback.onReply(status, text));
     } catch {
       alert("Couldn't retrieve txt");
+      T.languageFailed();
     }
   }
 
-  /** Fills the table from a language file: keys, the last line of ten dashes, values. */
-  static readLanguageFile(text: string): void {
+  private static setLanguage(language: string): void {
+    T.language = language;
+    // screen readers, hyphenation and the browser's translate offer read the page's language
+    if (typeof document !== "undefined") document.documentElement.lang = language;
+  }
+
+  /** The language that the settings keep: the one whose texts are shown, not one still on its way. */
+  static languageInUse(): string {
+    return T.loaded ?? T.language;
+  }
+
+  /** A language file has been read into the table: its language is the one in use. */
+  static languageArrived(language: string): void {
+    T.loaded = language;
+    T.setLanguage(language);
+  }
+
+  /** A language file that did not come: the texts that did load stay, and so does their language. */
+  static languageFailed(): void {
+    if (T.loaded !== null) T.setLanguage(T.loaded);
+  }
+
+  /**
+   * Fills the table from a language file: keys, the last line of ten dashes, values. A text
+   * without such a line after a key (an error page answered in its place) is no language file:
+   * the table stays as it was, and the result is false.
+   */
+  static readLanguageFile(text: string): boolean {
     const lines = text.split("\n");
     while (lines.length > 0 && lines[lines.length - 1] === "") lines.pop();
-    T.texts.clear();
     let separator = -1;
     lines.forEach((line, n) => {
       if (line.startsWith("----------")) separator = n;
     });
+    if (separator < 1) return false;
+    T.texts.clear();
     for (let c = 0; c < separator; c++) {
       const value = lines[c + separator + 1];
       // a key whose value lies past the end stays missing
       if (value !== undefined) T.texts.set(lines[c].trim(), value);
     }
+    return true;
   }
 }

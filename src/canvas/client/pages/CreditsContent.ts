@@ -1,6 +1,6 @@
 import { T } from "../T";
 
-/** The four texts of the version block; each is "Unknown" where the shell gives no build information. */
+/** The four texts of the version block: the shell's build information, else the build's own. */
 export interface BuildLines {
   name: string;
   packageName: string;

@@ -51,6 +51,16 @@ export class GameTypeDialog {
     this.resumeButton = document.createElement("div");
     this.resumeButton.className = "type-resume";
     this.catcher.append(this.startButton, this.resumeButton);
+    // The second tap of a quick double tap on a game card lands on the dialog that the first tap
+    // opened: it counts as the second click of one gesture that began before the dialog was shown,
+    // and must neither start a game past the resume offer nor close the dialog unseen.
+    this.catcher.addEventListener(
+      "click",
+      (e) => {
+        if (e.detail > 1) e.stopImmediatePropagation();
+      },
+      true,
+    );
     // a tap on a button reaches the catcher too and closes the dialog once more, which changes nothing
     this.catcher.addEventListener("click", () => this.show(DialogKind.FREE, false));
     this.startButton.addEventListener("click", () => this.startChosenGame());
@@ -64,7 +74,8 @@ export class GameTypeDialog {
   }
 
   show(kind: number, shown: boolean): void {
-    this.content.setAttribute("style", shown ? BLUR_STYLE : "");
+    // the account panel keeps the menu blurred for as long as it is up
+    this.content.setAttribute("style", shown || MainStatics.loginPanelShown ? BLUR_STYLE : "");
     const display = "display:" + (shown ? "block" : "none");
     for (const element of [this.catcher, this.startButton, this.resumeButton]) {
       element.setAttribute("style", display);

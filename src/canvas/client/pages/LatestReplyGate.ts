@@ -23,6 +23,9 @@ export class LatestReplyGate {
         this.answered.set(tag, number);
         this.receiver.receive(replyQuery, data);
       },
+      unreachable: (replyQuery: string) => {
+        if (number >= (this.answered.get(tag) ?? 0)) this.receiver.unreachable?.(replyQuery);
+      },
     };
   }
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
+import { LanguageFileCallback } from "../LanguageFileCallback";
 import { MUser } from "../MUser";
 import { T } from "../T";
 import { FakeTransport } from "../testing/FakeTransport";
@@ -10,6 +11,7 @@ import { GamePageStatics } from "./GamePageStatics";
 import { HtmlSanitizer } from "./HtmlSanitizer";
 import { Main, MainText } from "./Main";
 import { MainStatics } from "./MainStatics";
+import { FADE_IN_MS, FADE_OUT_MS } from "./Page";
 import { PageManager } from "./PageManager";
 import { InputMode, PanelText } from "./TopInputPanel";
 
@@ -35,6 +37,7 @@ beforeEach(() => {
   AjaxRequester.storage = localStorage;
   MUser.fetcher = () => {};
   T.language = "uf";
+  T.loaded = null;
   CanvasGameEntry.offline = false;
   CanvasGameEntry.playingOffline = false;
   CanvasGameEntry.pushToken = null;
@@ -90,6 +93,36 @@ describe("the settings icons", () => {
       ["images/soundhalf.png", "de,1"],
       ["images/soundon.png", "de,2"],
     ]);
+  });
+
+  it("keeps a new language once its file has arrived, and none whose file failed", () => {
+    const { fetcher, replyHandler } = T;
+    const replies: Array<(status: number, text: string) => void> = [];
+    vi.stubGlobal("alert", () => {});
+    T.fetcher = (_url, done) => void replies.push(done);
+    T.replyHandler = (firstStart) => new LanguageFileCallback(firstStart);
+    try {
+      T.languageArrived("de");
+      const main = newMain({ ludoName: "W", ludoCode: "c" });
+      const pages = new PageManager(document.createElement("div"));
+      CanvasGameEntry.pageManager = pages;
+      pages.addPage(0, main);
+      const kept = () => [localStorage.getItem("Settings"), main.content.flag.getAttribute("src")];
+      main.toggleLanguage();
+      // stored while the file is on its way, the settings keep the language on the screen
+      main.cycleSoundLevel();
+      expect(kept()).toEqual(["de,0", "images/de.png"]);
+      replies[0](404, "not here");
+      main.cycleSoundLevel();
+      expect(kept()).toEqual(["de,1", "images/de.png"]);
+      main.toggleLanguage();
+      replies[1](200, ["Erfolge", "-".repeat(64), "Achievements"].join("\n"));
+      expect(kept()).toEqual(["en,1", "images/en.png"]);
+      expect(main.content.heading.textContent).toBe("Achievements");
+    } finally {
+      Object.assign(T, { fetcher, replyHandler });
+      vi.unstubAllGlobals();
+    }
   });
 
   it("toggles help and time, with their stored keys, the variant and the map side", () => {
@@ -171,6 +204,66 @@ describe("the game-type dialog", () => {
   });
 });
 
+describe("the menu behind the account panel", () => {
+  it("takes no taps while the panel is up, but for the flag; after the panel it takes them again", () => {
+    const main = newMain();
+    const language = vi.spyOn(T, "loadLanguage").mockImplementation(() => {});
+    const tapAll = () => {
+      main.content.typePictures[0].click();
+      main.content.timeToggle.click();
+      main.content.soundIcon.click();
+      main.content.flag.click();
+    };
+    tapAll();
+    expect([main.dialog.isOpen, MainStatics.timedOn, MainStatics.soundLevel]).toEqual([false, false, 2]);
+    expect(language).toHaveBeenCalledTimes(1);
+    main.panel.playOffline();
+    tapAll();
+    expect([main.dialog.isOpen, MainStatics.timedOn, MainStatics.soundLevel]).toEqual([true, true, 0]);
+  });
+
+  it.each([
+    ["the dialog closes under the panel", "panel"],
+    ["the panel slides out over the dialog", "dialog"],
+  ])("stays blurred when %s", (_, staying) => {
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    main.chooseGameType(0);
+    // a log-in reply that is not "done" brings the panel over the open dialog
+    main.receive("&log&get=login", { login: "failed" });
+    if (staying === "panel") main.dialog.show(0, false);
+    else main.panel.playOffline();
+    expect(main.content.root.getAttribute("style")).toContain("blur(3px)");
+    if (staying === "panel") main.panel.playOffline();
+    else main.dialog.show(0, false);
+    expect(main.content.root.getAttribute("style")).toBe("");
+  });
+});
+
+describe("a double tap on a game card", () => {
+  it("opens the dialog and leaves it open: its second tap neither starts nor closes", () => {
+    CanvasGameEntry.pageManager = new PageManager(document.createElement("div"));
+    const shown = vi.spyOn(CanvasGameEntry.pageManager, "showPage").mockImplementation(() => {});
+    const main = newMain({ ludoName: "W", ludoCode: "c", gameData0: "{}" });
+    const tap = (target: HTMLElement, count: number) =>
+      target.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: count }));
+    tap(main.content.typePictures[0], 1);
+    for (const target of [main.dialog.startButton, main.dialog.resumeButton, main.dialog.catcher]) {
+      tap(target, 2);
+      tap(target, 3);
+    }
+    expect(main.dialog.isOpen).toBe(true);
+    expect(main.dialog.resumeButton.getAttribute("style")).toBe("display:block");
+    expect([shown.mock.calls, GamePageStatics.resumeSaved]).toEqual([[], false]);
+    // a tap of its own on the open dialog starts
+    tap(main.dialog.resumeButton, 1);
+    expect([shown.mock.calls, GamePageStatics.resumeSaved, main.dialog.isOpen]).toEqual([
+      [[-1]],
+      true,
+      false,
+    ]);
+  });
+});
+
 const LOGIN_REPLY = {
   login: "done",
   code: "c0de",
@@ -214,6 +307,19 @@ describe("Main.receive", () => {
     expect(localStorage.getItem("pr-1")).toBe('@Wanderer|&gamePlayed&get=appgameplayed|{"score":3}');
   });
 
+  it("a first start gives the name box the focus once the menu is in the document", () => {
+    const main = new Main();
+    expect(MainStatics.loginPanelShown).toBe(true);
+    document.body.append(main.root);
+    try {
+      main.setShown(true);
+      vi.advanceTimersByTime(FADE_IN_MS + FADE_OUT_MS);
+      expect(document.activeElement).toBe(main.panel.textBox);
+    } finally {
+      main.root.remove();
+    }
+  });
+
   it("a 'done' log-in also closes an open account panel and frees the page switches", () => {
     const main = newMain();
     expect(MainStatics.loginPanelShown).toBe(true);
@@ -253,14 +359,34 @@ describe("Main.receive", () => {
     expect(MainStatics.loginPanelShown).toBe(false);
   });
 
-  it.each([
-    ["a 'user' that is no object", { ...LOGIN_REPLY, user: 3 }],
-    ["a code that is no text", { ...LOGIN_REPLY, code: 7 }],
-  ])("a 'done' with %s is unreadable and brings no online look", (_, data) => {
+  it.each<[string, Record<string, unknown>]>([
+    ["a news of null", { news: null }],
+    ["a news that is a number", { news: 7 }],
+    ["a news that is an object", { news: { text: "Neu" } }],
+    ["seeds as texts", { seed1: "41", seed2: "42" }],
+    ["a 'user' that is no object", { user: 3 }],
+    ["no 'user'", { user: undefined }],
+    ["played games of another form", { user: { playedGames: { "2026-01-01": { level: "eins" } } } }],
+    ["a code and a nickname that are no texts", { code: 7, nickname: ["W"] }],
+  ])("a 'done' with %s is a log-in: online, no overlay, and the follow-ups go out", (_, members) => {
+    const pages = new PageManager(document.createElement("div"));
+    CanvasGameEntry.pageManager = pages;
+    const help = new ChallengeHelp();
+    pages.addPage(8, help);
     const main = newMain({ ludoName: "W", ludoCode: "c" });
     CanvasGameEntry.offline = true;
-    expect(() => main.receive("&log&get=login", data)).toThrow(TypeError);
-    expect(CanvasGameEntry.offline).toBe(true);
+    main.showOfflineLook();
+    transport.sent.length = 0;
+    const reply = JSON.parse(JSON.stringify({ ...LOGIN_REPLY, ...members }));
+    expect(() => main.receive("&log&get=login", reply)).not.toThrow();
+    expect(CanvasGameEntry.offline).toBe(false);
+    expect(help.shown).toBe(false);
+    const seeds = typeof reply.seed1 === "number" ? [41, 42] : [0, 0];
+    expect([GamePageStatics.seed1, GamePageStatics.seed2]).toEqual(seeds);
+    // a member that names no account leaves the one the app logged in with
+    const name = typeof reply.nickname === "string" ? reply.nickname : "W";
+    expect([localStorage.getItem("ludoName"), MainStatics.currentUser.nickname]).toEqual([name, name]);
+    expect(sentQueries()).toEqual(["&configGet&get=configget", "/Apps/Ludovane/adv.txt"]);
   });
 
   it("shows the news once per run over the current page", () => {
@@ -380,6 +506,54 @@ describe("Main.receive", () => {
     expect(main.adverts.root.getAttribute("style")).toBe("left:0px;");
     main.showRatingBanner(true);
     expect(main.banner.root.getAttribute("style")).toBe("top: -20%; opacity: 0;");
+  });
+});
+
+describe("requests that find no network (status 0)", () => {
+  it.each([
+    ["a registration", "Wanderer"],
+    ["an e-mail log-in", "me@example.test"],
+  ])("%s says so, keeps the text and goes offline; the probe brings the app online", (_, typed) => {
+    const main = newMain();
+    const pages = new PageManager(document.createElement("div"));
+    CanvasGameEntry.pageManager = pages;
+    pages.addPage(0, main);
+    main.panel.consentBox.click();
+    main.panel.textBox.value = typed;
+    main.panel.submit();
+    transport.last.complete(0, "");
+    expect(main.panel.messageLine.textContent).toBe(MainText.NO_INTERNET);
+    expect([main.panel.textBox.value, CanvasGameEntry.offline]).toEqual([typed, true]);
+    expect(main.content.statusLabel.textContent).toBe("Offline");
+    transport.sent.length = 0;
+    main.timer.tick();
+    expect(sentQueries()).toEqual(["&test&get=testLudo"]);
+    transport.last.complete(0, "");
+    main.timer.tick();
+    transport.last.complete(200, JSON.stringify({ status: "OK" }));
+    expect(CanvasGameEntry.offline).toBe(false);
+    expect(main.content.statusLabel.textContent).toBe("Online");
+    expect(main.content.typePictures[1].getAttribute("style")).toBeNull();
+    expect(MainStatics.loginPanelShown).toBe(true);
+  });
+
+  it("a log-in goes offline, and the probe's answer logs in again", () => {
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    transport.last.complete(0, "");
+    expect(CanvasGameEntry.offline).toBe(true);
+    transport.sent.length = 0;
+    main.timer.tick();
+    transport.last.complete(200, JSON.stringify({ status: "OK" }));
+    expect(sentQueries()).toEqual(["&test&get=testLudo", "&log&get=login&loginCode=c&name=W&lang=de"]);
+  });
+
+  it("the other requests of the menu stay as they were", () => {
+    CanvasGameEntry.pushToken = "t";
+    const main = newMain({ ludoName: "W", ludoCode: "c" });
+    transport.last.complete(200, JSON.stringify(LOGIN_REPLY));
+    for (const request of transport.sent.slice(1)) request.complete(0, "");
+    expect(CanvasGameEntry.offline).toBe(false);
+    expect(main.panel.messageLine.textContent).not.toBe(MainText.NO_INTERNET);
   });
 });
 

@@ -2,8 +2,9 @@ import { AdvertFile } from "../AdvertFile";
 import type { AjaxReceiver } from "../AjaxReceiver";
 import { AjaxRequester } from "../AjaxRequester";
 import { CanvasGameEntry } from "../CanvasGameEntry";
-import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "../JsonText";
+import { isJsonObject, ownMember, writeJson, type JsonObject, type JsonValue } from "../JsonText";
 import { MUser } from "../MUser";
+import { OfflineReason } from "../OfflineReason";
 import { QueryTag } from "../QueryTag";
 import { ServiceQueries } from "../ServiceQueries";
 import { ShellBridge } from "../ShellBridge";
@@ -29,7 +30,7 @@ import { LatestReplyGate } from "./LatestReplyGate";
 import { MainContent } from "./MainContent";
 import { MainStatics, type MainHooks } from "./MainStatics";
 import { MainTickTimer, type MainTickOwner } from "./MainTickTimer";
-import { Page } from "./Page";
+import { FADE_IN_MS, FADE_OUT_MS, Page } from "./Page";
 import { PageId } from "./PageId";
 import { RatingBanner } from "./RatingBanner";
 import { refusalText } from "./RefusalText";
@@ -93,6 +94,14 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.content = new MainContent(this, this.adverts.root, this.banner.root);
     this.dialog = new GameTypeDialog(this.content.root);
     this.root.append(this.content.root, this.dialog.catcher);
+    // the menu below the account panel takes no taps, but for the flag: the panel is read in the player's language
+    this.content.root.addEventListener(
+      "click",
+      (e) => {
+        if (MainStatics.loginPanelShown && e.target !== this.content.flag) e.stopPropagation();
+      },
+      true,
+    );
     MainStatics.storage = openStorage();
     MainStatics.instance = this;
     MainStatics.currentUser = new MUser("offline");
@@ -117,6 +126,14 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
       this.content.lowerPanel.setAttribute("style", "top: 68vh;");
     }
     super.setShown(shown);
+    // the panel comes up while the menu is made, before the menu is in the document; the name box
+    // can take the focus once the menu has faded in (the boxes of a page still hidden cannot)
+    if (shown && MainStatics.loginPanelShown) {
+      setTimeout(
+        () => this.shown && MainStatics.loginPanelShown && this.panel.textBox.focus(),
+        FADE_IN_MS + FADE_OUT_MS,
+      );
+    }
     this.showSoundButton();
     this.showHelpButton();
     this.showTimedButton();
@@ -141,6 +158,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.panel.setTexts();
     this.settings.refreshTexts();
     showPicture(this.content.flag, T.language === "en" ? "images/en.png" : "images/de.png");
+    this.showSoundButton();
     if (!CanvasGameEntry.offline) this.content.statusLabel.textContent = Main.greeting();
   }
 
@@ -154,7 +172,7 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
 
   showSoundButton(): void {
     showPicture(this.content.soundIcon, "images/sound" + soundWord(MainStatics.soundLevel) + ".png");
-    writeKey(MainStatics.storage, KEY_SETTINGS, T.language + "," + MainStatics.soundLevel);
+    writeKey(MainStatics.storage, KEY_SETTINGS, T.languageInUse() + "," + MainStatics.soundLevel);
   }
 
   private showHelpButton(): void {
@@ -180,10 +198,10 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.settings.showOverlay(!MainStatics.settingsShown);
   }
 
+  /** The new language is kept once its file has arrived (`setTexts`); a file that fails keeps the old one. */
   toggleLanguage(): void {
     const language = T.language === "en" ? "de" : "en";
     T.loadLanguage(language, false);
-    writeKey(MainStatics.storage, KEY_SETTINGS, language + "," + MainStatics.soundLevel);
     writeKey(MainStatics.storage, KEY_HELP, onOff(MainStatics.helpOn));
   }
 
@@ -238,8 +256,9 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     this.content.connectIcon.removeAttribute("style");
   }
 
+  /** The panel's blur; an open dialog keeps its own. */
   setContentBlur(blurred: boolean): void {
-    this.content.root.setAttribute("style", blurred ? BLUR_STYLE : "");
+    this.content.root.setAttribute("style", blurred || this.dialog.isOpen ? BLUR_STYLE : "");
   }
 
   private setPanelShown(shown: boolean): void {
@@ -315,6 +334,20 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
     }
   }
 
+  /**
+   * A log-in or account request that found no network: the app goes offline, so that the
+   * probe brings it back, and the panel says why nothing happens; what was typed stays.
+   */
+  unreachable(query: string): void {
+    const tag = QueryTag.of(query);
+    if (tag === QueryTag.REGISTER || tag === QueryTag.MAIL_LOGIN || tag === QueryTag.SEND_CODE) {
+      this.panel.showMessage(T.translate(MainText.NO_INTERNET));
+    } else if (tag !== QueryTag.LOGIN) {
+      return;
+    }
+    if (!CanvasGameEntry.offline) CanvasGameEntry.goOffline(OfflineReason.GET_NOT_SENT);
+  }
+
   private receiveAdverts(data: JsonValue | null): void {
     const list = AdvertFile.read(data);
     if (list) this.adverts.setList(list);
@@ -323,8 +356,12 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
   handleTestReply(): void {
     if (CanvasGameEntry.offline) {
       CanvasGameEntry.offline = false;
-      this.sendLogin();
-      return;
+      if (Main.storedAccount()) {
+        this.sendLogin();
+        return;
+      }
+      // no log-in follows to bring the online look: the panel's requests may go out again
+      this.showOnlineLook();
     }
     const user = MainStatics.currentUser;
     this.content.statusLabel.textContent =
@@ -333,39 +370,62 @@ export class Main extends Page implements MainHooks, AjaxReceiver, AccountPanelO
 
   /** Keeps the account a reply names; a reply without a text code and name is unreadable. */
   private static storeAccount(data: JsonObject): string {
-    const code = AjaxRequester.getString(data, "code");
-    const nickname = AjaxRequester.getString(data, "nickname");
+    return Main.keepAccount(AjaxRequester.getString(data, "code"), AjaxRequester.getString(data, "nickname"));
+  }
+
+  private static keepAccount(code: string | null, nickname: string | null): string {
     if (code === null || nickname === null) throw new TypeError("an account reply without code or nickname");
     writeKey(MainStatics.storage, KEY_LUDO_CODE, code);
     writeKey(MainStatics.storage, KEY_LUDO_NAME, nickname);
     return nickname;
   }
 
+  /**
+   * A reply that says "done" is a log-in, whatever else it holds: a member of another kind
+   * than expected reads as absent (a news of null, seeds as texts), and a reply that names
+   * no account leaves the one it was logged in with.
+   */
   private receiveLogin(data: JsonValue | null): void {
     if (data === null) return;
-    if (!isJsonObject(data) || AjaxRequester.getString(data, "login") !== "done") {
+    if (!isJsonObject(data) || AjaxRequester.optionalString(data, "login") !== "done") {
       this.setPanelShown(true);
       // a locked log-in says why and when to try again
       const why = isJsonObject(data) ? refusalText(data) : null;
       if (why !== null) this.panel.showMessage(why);
       return;
     }
-    const nickname = Main.storeAccount(data);
-    const user = new MUser(nickname, AjaxRequester.getString(data, "code") ?? "");
+    const account = Main.storedAccount();
+    const code = AjaxRequester.optionalString(data, "code") ?? account?.code ?? null;
+    const nickname = Main.keepAccount(
+      code,
+      AjaxRequester.optionalString(data, "nickname") ?? account?.name ?? null,
+    );
+    const user = new MUser(nickname, code ?? "");
     MainStatics.currentUser = user;
     user.requestConfig();
-    user.setPlayedGames(data["user"] ?? null);
-    GamePageStatics.seed1 = AjaxRequester.getInt(data, "seed1");
-    GamePageStatics.seed2 = AjaxRequester.getInt(data, "seed2");
+    Main.takePlayedGames(user, ownMember(data, "user"));
+    GamePageStatics.seed1 = AjaxRequester.optionalInt(data, "seed1");
+    GamePageStatics.seed2 = AjaxRequester.optionalInt(data, "seed2");
     // only a panel that is up slides out: an idle re-login must not unblur an open dialog
     if (MainStatics.loginPanelShown) this.setPanelShown(false);
     this.showOnlineLook();
-    const news = AjaxRequester.getString(data, "news");
+    const news = AjaxRequester.optionalString(data, "news");
     if (news) this.challengeHelp()?.showText(news);
     const token = CanvasGameEntry.pushToken;
     if (token !== null) this.send(ServiceQueries.addPush(token, T.language));
     AjaxRequester.requestAdverts(this.replies.receiverFor(QueryTag.ADVERT));
     AjaxRequester.resendPending();
+  }
+
+  /** Played games the record cannot read leave it with none, as a reply without them would. */
+  private static takePlayedGames(user: MUser, played: JsonValue | undefined): void {
+    if (!isJsonObject(played)) return;
+    try {
+      user.setPlayedGames(played);
+    } catch {
+      CanvasGameEntry.log("Unreadable played games in the log-in reply");
+      user.setPlayedGames({});
+    }
   }
 
   private challengeHelp(): ChallengeHelp | null {

@@ -57,17 +57,18 @@ describe("MainTickTimer", () => {
   });
 
   it.each([
-    ["after the player chose to play offline", () => (CanvasGameEntry.playingOffline = true)],
-    ["without a stored account", () => storage.removeItem("ludoCode")],
-    ["without local storage", () => (MainStatics.storage = null)],
-  ])("neither probes nor logs in %s", (_, arrange) => {
+    ["after the player chose to play offline", () => (CanvasGameEntry.playingOffline = true), 0],
+    // a first start that found no network has no account yet and still comes online by the probe
+    ["without a stored account", () => storage.removeItem("ludoCode"), 10],
+    ["without local storage", () => (MainStatics.storage = null), 10],
+  ])("never logs in %s, and probes %i times in 10 offline ticks", (_, arrange, probes) => {
     arrange();
     const { owner } = timerWithOwner();
     CanvasGameEntry.offline = true;
     vi.advanceTimersByTime(10 * MAIN_TICK_MS);
     CanvasGameEntry.offline = false;
     vi.advanceTimersByTime(30 * MAIN_TICK_MS);
-    expect(owner.sendProbe).not.toHaveBeenCalled();
+    expect(owner.sendProbe).toHaveBeenCalledTimes(probes);
     expect(owner.sendLogin).not.toHaveBeenCalled();
   });
 

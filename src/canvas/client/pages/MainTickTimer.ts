@@ -24,7 +24,7 @@ function hasStoredAccount(): boolean {
 
 /**
  * The main page's 5000 ms timer, for the whole run: it probes the service while
- * offline, logs in again every 100 s while online (never after "Offline spielen"),
+ * offline, logs in again every 100 s while online with an account (neither after "Offline spielen"),
  * and moves the rating banner and the advert carousel.
  */
 export class MainTickTimer {
@@ -40,10 +40,11 @@ export class MainTickTimer {
   }
 
   tick(): void {
-    const mayTalk = !CanvasGameEntry.playingOffline && hasStoredAccount();
+    const mayTalk = !CanvasGameEntry.playingOffline;
+    // the probe needs no account: a first start that found no network comes online by it too
     if (CanvasGameEntry.offline && mayTalk) this.owner.sendProbe();
     this.loginTicks++;
-    if (!CanvasGameEntry.offline && mayTalk && this.loginTicks >= RELOGIN_TICKS) {
+    if (!CanvasGameEntry.offline && mayTalk && hasStoredAccount() && this.loginTicks >= RELOGIN_TICKS) {
       this.owner.sendLogin();
       this.loginTicks = 0;
     }
