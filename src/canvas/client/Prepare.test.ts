@@ -68,6 +68,9 @@ beforeEach(() => {
   // the chain's own steps are shown with the picture element; the decoded bitmap has its own tests
   vi.stubGlobal("createImageBitmap", undefined);
   vi.spyOn(AppState, "log").mockImplementation((v) => void log.push(String(v)));
+  // the cutting ends a slice by the clock; a still clock keeps a busy machine from slicing where
+  // a test means one pass (the slices have a test of their own)
+  vi.spyOn(performance, "now").mockReturnValue(0);
   T.language = "de";
 });
 afterEach(() => {
