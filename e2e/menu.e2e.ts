@@ -24,7 +24,7 @@ const session = useSession(() => {
 /** Loads one of the app's modules inside the page (installed by the menu's context). */
 declare const mod: (path: string) => Promise<any>;
 
-const NAME_TAKEN = "Der Nutzername ist schon in verwendung. Wähle einen anderen.";
+const NAME_TAKEN = "Der Name ist schon vergeben. Wähle einen anderen.";
 
 async function panelShown(page: import("playwright-core").Page): Promise<boolean> {
   return (await page.locator(".top-input-panel").getAttribute("style")) === "top: 0px";
