@@ -46,7 +46,6 @@ async function arrowCheck(page: Page): Promise<ArrowCheck> {
   return page.evaluate(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
     const layout = await mod("/client/boards/BoardLayout.ts");
-    const painter = await mod("/client/boards/BoardPainter.ts");
     const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
     const s = board.state;
     const step = s.helpStep;
@@ -58,21 +57,30 @@ async function arrowCheck(page: Page): Promise<ArrowCheck> {
     const reach = layout.ARROW_REACH;
     const tip = { x: t.x + ((t.x - from.x) * reach) / length, y: t.y + ((t.y - from.y) * reach) / length };
     const barBottom = s.topBar.y + s.topBar.height;
-    const card = painter.cardRect(painter.cardBox(s));
-    // the scoring cards lie over the card's lower part, their star badges above them
+    // the card's picture shows right of the season column; the scoring cards lie over its
+    // lower part, their star badges above them
     const cardsTop = Math.min(
-      ...s.scoringRects.map((r: { y: number; width: number }) => r.y - Math.floor(r.width / 12)),
+      ...s.scoringRects.flatMap((r: { y: number; width: number } | null) =>
+        r ? [r.y - Math.floor(r.width / 12)] : [],
+      ),
     );
+    const star = layout.starTotalPoint(s);
     const slot = layout.slotRect(s, 2);
     const left = layout.leftColumnWidth(s.width);
     const named: Record<string, unknown> = {
       los2: s.scoringRects[1],
-      start: { x: Math.max(card.x, left), y: barBottom, width: card.width, height: cardsTop - barBottom },
+      start: { x: left, y: barBottom, width: s.width - left, height: cardsTop - barBottom },
       erledigen: { x: s.mapLeft, y: s.mapTop, width: s.mapWidth, height: s.mapHeight },
       erledigen1: slot,
       weiter2: slot,
       weiter3: { x: 0, y: barBottom, width: left, height: s.mapTop - barBottom },
-      weiter4: { x: s.width - 130, y: s.topBar.y, width: 130, height: 80 },
+      // the star and the total written left of it
+      weiter4: {
+        x: star.x - 70,
+        y: s.topBar.y,
+        width: s.width - star.x + 70,
+        height: star.y + 20 - s.topBar.y,
+      },
     };
     return { id: step.id, tip, named: (named[step.id] as ArrowCheck["named"]) ?? null };
   });
@@ -102,6 +110,14 @@ async function look(page: Page, name: string, faults: string[]): Promise<string 
     else if (!inside(check.tip, check.named))
       faults.push(`${where} is not on ${NAMED[check.id!]} ${JSON.stringify(check.named)}`);
   }
+  // a hand step is looked at with its hand in the middle of its glide
+  await page.evaluate(async () => {
+    const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+    const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
+    if (board.state.helpStep?.pointerFrom) board.state.pointerStep = 20;
+    board.repaintAll();
+  });
+  await settle(page);
   await screenshot(page, `${name}-${id}`);
   return id;
 }
