@@ -195,8 +195,8 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
           ? t("Spiele einmal mit allen 16 Aufträgen.", "Play with all 16 commissions once.")
           : t(`Spiele ${n}-mal mit allen 16 Aufträgen.`, `Play with all 16 commissions ${n} times.`),
       t(
-        "Bisher $-mal alle 16 Aufträge gespielt, auf diesem Gerät gezählt.",
-        "All 16 commissions played $ times so far, counted on this device.",
+        "Bisher $-mal alle 16 Aufträge gespielt.",
+        "All 16 commissions played $ times so far.",
       ),
       t(
         "Alle Stufen erreicht: $-mal alle Aufträge gespielt.",
@@ -208,8 +208,8 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     "FernDefender",
     t("Wächter der Grenzmark", "Warden of the Marches"),
     t(
-      "Ein Ehrentitel für die treuesten Hüter der Grenzlande. In dieser Ausgabe des Spiels bringt nichts Ehrenpunkte ein, auch kein Spiel.",
-      "A title of honour for the most faithful keepers of the borderlands. In this edition of the game nothing awards honour points, no game either.",
+      "Ein Ehrentitel für die treuesten Hüter der Grenzlande. In dieser Ausgabe des Spiels gibt es keine Ehrenpunkte zu verdienen, weder im Spiel noch anderswo.",
+      "A title of honour for the most faithful keepers of the borderlands. This edition of the game has no way to earn honour points, in a game or elsewhere.",
     ),
     [10, 100, 500],
     ladder(
