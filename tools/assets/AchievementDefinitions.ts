@@ -194,10 +194,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
         n === 1
           ? t("Spiele einmal mit allen 16 Aufträgen.", "Play with all 16 commissions once.")
           : t(`Spiele ${n}-mal mit allen 16 Aufträgen.`, `Play with all 16 commissions ${n} times.`),
-      t(
-        "Bisher $-mal alle 16 Aufträge gespielt.",
-        "All 16 commissions played $ times so far.",
-      ),
+      t("Bisher $-mal alle 16 Aufträge gespielt.", "All 16 commissions played $ times so far."),
       t(
         "Alle Stufen erreicht: $-mal alle Aufträge gespielt.",
         "All levels reached: all commissions played $ times.",
