@@ -16,18 +16,18 @@ declare const mod: (path: string) => Promise<any>;
 
 const TEXTS = {
   de: {
-    sent: "Sende email an Dich. Kopiere den gesendeten Code.",
+    sent: "Wir senden dir eine E-Mail. Kopiere den Code daraus.",
     linked:
-      "Dein Account wurde erfolgreich verknüpft. Du kannst Dich nun auch mit Deiner E-Mail-Adresse auf diesem oder anderen Geräten anmelden.",
+      "Dein Account wurde erfolgreich verknüpft. Du kannst dich nun auch mit deiner E-Mail-Adresse auf diesem oder anderen Geräten anmelden.",
     wrong: "Falscher Code.",
-    failed: "Fehler beim Überprüfen oder Senden. Bitte versuche es noch einmal.",
+    failed: "Fehler beim Überprüfen oder Senden der E-Mail. Bitte versuche es noch einmal.",
   },
   en: {
     sent: "Sending you an e-mail. Copy the code it holds.",
     linked:
       "Your account is now linked. You can also log in with your e-mail address on this or other devices.",
     wrong: "Wrong code.",
-    failed: "Something went wrong while checking or sending. Please try again.",
+    failed: "Something went wrong while checking or sending the e-mail. Please try again.",
   },
 };
 

@@ -24,7 +24,7 @@ const session = useSession(() => {
 /** Loads one of the app's modules inside the page (installed by the menu's context). */
 declare const mod: (path: string) => Promise<any>;
 
-const NAME_TAKEN = "Der Nutzername ist schon in verwendung. Wähle einen anderen.";
+const NAME_TAKEN = "Der Name ist schon vergeben. Wähle einen anderen.";
 
 async function panelShown(page: import("playwright-core").Page): Promise<boolean> {
   return (await page.locator(".top-input-panel").getAttribute("style")) === "top: 0px";
@@ -45,7 +45,7 @@ describe("the account panel", () => {
     expect(await panelMessage(page)).toBe("Bitte mindestens 3 und maximal 16 Zeichen.");
     await screenshot(page, "menu-panel-length");
     await submit(page, "Wanderer");
-    expect(await panelMessage(page)).toBe("Bitte lese und akzeptiere den Datenschutz.");
+    expect(await panelMessage(page)).toBe("Bitte lies und akzeptiere den Datenschutz.");
     await screenshot(page, "menu-panel-consent");
     await page.locator(".panel-consent").click();
     expect(await page.locator(".panel-consent img").first().getAttribute("src")).toBe("images/checkmark.png");
@@ -179,7 +179,7 @@ describe("connectivity", () => {
     ).toEqual([seeds.seed1, seeds.seed2]);
 
     await page.locator(".main-type2").click();
-    expect(await page.locator(".type-start").textContent()).toContain("Wochenexpedition");
+    expect(await page.locator(".type-start").textContent()).toContain("Experten-Herausforderung");
     await screenshot(page, "menu-dialog-expedition");
     await page.waitForFunction(async () => {
       const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");

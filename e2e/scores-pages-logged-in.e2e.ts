@@ -187,7 +187,7 @@ describe("the score pages of a logged-in player", () => {
 
     await tapMenuIcon(page, PAGE_STATISTICS);
     expect(await tableLines(page, ".statistics-summary")).toEqual([
-      "Gespielte Spiele|Durchschnittspunkte|Bestes Spiel",
+      "Gespielte Herausforderungen|Durchschnittspunkte|Bestes Spiel",
       "4|31|50",
     ]);
     const [best, latest] = [0, 1].map((n) => page.locator(".statistics-area table").nth(n));

@@ -20,14 +20,14 @@ const session = useHookedSession();
 
 const TEXTS = {
   "de-DE": {
-    hiscore: "Highscores",
+    hiscore: "Bestenlisten",
     header: "Platz|Name|Punkte",
     // the page clock runs on from 12:00 UTC while the test waits
     period: /^Endet in 4 Tagen und (12:00:00|11:5\d:\d\d) Stunden$/,
     archive: "Letzte Liste",
     achievements: "Achievements",
     statistics: "Statistiken",
-    summary: "Gespielte Spiele|Durchschnittspunkte|Bestes Spiel",
+    summary: "Gespielte Herausforderungen|Durchschnittspunkte|Bestes Spiel",
     games: "#|Datum|Punkte",
   },
   "en-US": {
@@ -37,7 +37,7 @@ const TEXTS = {
     archive: "Previous list",
     achievements: "Achievements",
     statistics: "Statistics",
-    summary: "Played Games|Average Score|Best Score",
+    summary: "Challenge games played|Average Score|Best Score",
     games: "#|Date|Score",
   },
 };

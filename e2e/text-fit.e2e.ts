@@ -1,6 +1,7 @@
 // Every tutorial text, card name and scoring-card title, as the tables hold them, laid out
-// with the shipped fonts in Chromium: none may be cut short, run under the OK button or
-// run into its neighbour, in either language and at the narrow, middle and wide widths.
+// with the shipped fonts in Chromium: none may be cut short, run under the OK button, run
+// into its neighbour or, in a tutorial box, past the screen's bottom, in either language
+// and at the narrow, middle and wide widths.
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./support/browser";
 import { newGameContext, openGame, settle } from "./support/gamePage";
@@ -23,6 +24,7 @@ async function misfits(page: import("playwright-core").Page): Promise<string[]> 
   return page.evaluate(async () => {
     const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
     const { tutorialBoxes } = await mod("/client/boards/TutorialBoxes.ts");
+    const { helpBoxArea } = await mod("/client/boards/TutorialPainter.ts");
     const { leftColumnWidth } = await mod("/client/boards/BoardLayout.ts");
     const { layersOf } = await mod("/client/boards/BoardPainter.ts");
     const board = (CanvasGameEntry.pageManager?.getPage(-1) as unknown as { board: any }).board;
@@ -89,6 +91,9 @@ async function misfits(page: import("playwright-core").Page): Promise<string[]> 
       if (!texts.some((d) => d.text === step.title))
         faults.push(`${w}: title of "${step.id}" is cut: "${step.title}"`);
       if (words.length === 0) faults.push(`${w}: no text of "${step.id}" was drawn`);
+      // the longer texts must not push the box, or its OK button, off the screen's bottom
+      const area = helpBoxArea(step);
+      if (area.y + area.height > 1300) faults.push(`${w}: box of "${step.id}" reaches below the screen`);
     }
     tutorialBoxes.showStep(board, "end");
 

@@ -25,6 +25,24 @@ function achievement(
   return { id, name, beschreibung, targetAnz: 3, targets, nochZuErfuellen: todo };
 }
 
+/** The engine judges its achievements only while a player is logged in (it needs the record). */
+export const LOGGED_IN_NOTE = t(
+  "Es zählen nur Spiele, die du angemeldet beendest.",
+  "Only games you finish while logged in count.",
+);
+
+/** An achievement that finished games earn: its description says which games count. */
+function gameAchievement(
+  id: string,
+  name: Texts,
+  beschreibung: Texts,
+  targets: [number, number, number],
+  todo: [Texts, Texts, Texts, Texts],
+): AchievementDefinition {
+  const described = t(`${beschreibung.de} ${LOGGED_IN_NOTE.de}`, `${beschreibung.en} ${LOGGED_IN_NOTE.en}`);
+  return achievement(id, name, described, targets, todo);
+}
+
 /** To-do texts of the form "do X (target n). So far: $" for the three levels, and a closing text. */
 function ladder(
   targets: [number, number, number],
@@ -41,11 +59,13 @@ function ladder(
 }
 
 const count = t("Bisher: $", "So far: $");
+/** The closing text of an achievement whose progress is a best value in points. */
+const BEST_DONE = t("Alle Stufen erreicht. Bestwert: $ Punkte.", "All levels reached. Best: $ points.");
 /** For a goal whose stored number cannot tell the player anything. */
 const NO_NUMBER = t("", "");
 
 export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
-  achievement(
+  gameAchievement(
     "FernGames",
     t("Wanderjahre", "Years on the Road"),
     t("Beende Spiele, eines nach dem anderen.", "Finish games, one map after another."),
@@ -60,12 +80,12 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
       t("Alle Stufen erreicht: $ Spiele beendet.", "All levels reached: $ games finished."),
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernEvery",
     t("Gerechte Feder", "Even-Handed Quill"),
     t(
-      "Hol in allen vier Jahreszeiten viele Punkte mit dem ersten Auftrag, der in der Jahreszeit gewertet wird.",
-      "Score well in all four seasons with the first commission scored in each season.",
+      "Hol in allen vier Jahreszeiten viele Punkte mit dem ersten Auftrag, der in ihr gewertet wird: A im Frühling, B im Sommer, C im Herbst, D im Winter.",
+      "Score well in all four seasons with the first commission each season scores: A in spring, B in summer, C in autumn, D in winter.",
     ),
     [10, 20, 25],
     ladder(
@@ -76,13 +96,13 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
           `Score at least ${n} points with each season's first commission.`,
         ),
       t(
-        "Bisher bestes Spiel: $ Punkte in seiner schwächsten Jahreszeit.",
-        "Best game so far: $ points in its weakest season.",
+        "Bisher bestes Spiel: $ Punkte mit dem ersten Auftrag seiner schwächsten Jahreszeit.",
+        "Best game so far: $ points from the first commission of its weakest season.",
       ),
-      t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
+      BEST_DONE,
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernEdict",
     t("Liebling des Hofes", "Favourite of the Court"),
     t(
@@ -93,11 +113,11 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [20, 30, 40],
       (n) => t(`Hol ${n} Punkte mit einem Auftrag.`, `Score ${n} points with one commission.`),
-      t("Bisher beste: $ Punkte mit einem Auftrag.", "Best so far: $ points with one commission."),
-      t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
+      t("Bisher am besten: $ Punkte mit einem Auftrag.", "Best so far: $ points with one commission."),
+      BEST_DONE,
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernScore",
     t("Ruhmreiche Karte", "A Map of Renown"),
     t(
@@ -112,10 +132,10 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
         "Bisher bestes Endergebnis: $ (ein Ergebnis unter 0 zählt hier als 0).",
         "Best final score so far: $ (a score below 0 counts as 0 here).",
       ),
-      t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
+      BEST_DONE,
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernMonster",
     t("Unholdbändiger", "Tamer of Beasts"),
     t(
@@ -142,7 +162,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
       ),
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernHill",
     t("Hüter der Gipfel", "Keeper of the Peaks"),
     t(
@@ -153,19 +173,19 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [3, 4, 5],
       (n) => t(`Umschließe ${n} Berge in einem Spiel.`, `Surround ${n} mountains in one game.`),
-      t("Bisher meiste: $ Berge in einem Spiel.", "Most so far: $ mountains in one game."),
+      t("Bisher am meisten: $ Berge in einem Spiel.", "Most so far: $ mountains in one game."),
       t(
         "Alle Stufen erreicht: alle fünf Berge umschlossen.",
         "All levels reached: all five mountains surrounded.",
       ),
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernTasks",
     t("Chronist des Reiches", "Chronicler of the Realm"),
     t(
-      "Spiele mit allen sechzehn Aufträgen, über so viele Spiele, wie es braucht.",
-      "Play with all sixteen commissions, over as many games as it takes.",
+      "Spiele mit allen sechzehn Aufträgen, über so viele Spiele, wie es braucht. Welche Aufträge du schon hattest, merkt sich dieses Gerät.",
+      "Play with all sixteen commissions, over as many games as it takes. This device keeps track of the commissions you have had.",
     ),
     [1, 2, 4],
     ladder(
@@ -174,7 +194,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
         n === 1
           ? t("Spiele einmal mit allen 16 Aufträgen.", "Play with all 16 commissions once.")
           : t(`Spiele ${n}-mal mit allen 16 Aufträgen.`, `Play with all 16 commissions ${n} times.`),
-      t("Bisher vollständig: $", "Complete so far: $"),
+      t("Bisher $-mal alle 16 Aufträge gespielt.", "All 16 commissions played $ times so far."),
       t(
         "Alle Stufen erreicht: $-mal alle Aufträge gespielt.",
         "All levels reached: all commissions played $ times.",
@@ -185,8 +205,8 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     "FernDefender",
     t("Wächter der Grenzmark", "Warden of the Marches"),
     t(
-      "Ein Ehrentitel für die treuesten Hüter der Grenzlande. Seine Ehrenpunkte verleiht der Hof; im Spiel verdienst du sie nicht.",
-      "A title of honour for the most faithful keepers of the borderlands. Its honour points are granted by the court; no game earns them.",
+      "Ein Ehrentitel für die treuesten Hüter der Grenzlande. In dieser Ausgabe des Spiels gibt es keine Ehrenpunkte zu verdienen, weder im Spiel noch anderswo.",
+      "A title of honour for the most faithful keepers of the borderlands. This edition of the game has no way to earn honour points, in a game or elsewhere.",
     ),
     [10, 100, 500],
     ladder(
@@ -196,7 +216,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
       t("Alle Stufen erreicht.", "All levels reached."),
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernAttacks",
     t("Jahr der Stürme", "Year of Storms"),
     t(
@@ -207,14 +227,14 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     ladder(
       [2, 3, 4],
       (n) => t(`Ziehe ${n} Überfälle in einer Jahreszeit.`, `Draw ${n} raids in one season.`),
-      t("Bisher meiste: $ Überfälle in einer Jahreszeit.", "Most so far: $ raids in one season."),
+      t("Bisher am meisten: $ Überfälle in einer Jahreszeit.", "Most so far: $ raids in one season."),
       t(
         "Alle Stufen erreicht: vier Überfälle in einer Jahreszeit.",
         "All levels reached: four raids in one season.",
       ),
     ),
   ),
-  achievement(
+  gameAchievement(
     "FernCards",
     t("Flinke Feder", "Swift Quill"),
     t(
@@ -224,16 +244,16 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     [6, 5, 4],
     [
       t(
-        "Beende eine Jahreszeit nach höchstens 6 Karten. Bisher wenigste: $ (0: noch keine).",
-        "End a season after at most 6 cards. Fewest so far: $ (0: none yet).",
+        "Beende eine Jahreszeit nach höchstens 6 Karten. Bisher am wenigsten: $ Karten (0: noch keine).",
+        "End a season after at most 6 cards. Fewest so far: $ cards (0: none yet).",
       ),
       t(
-        "Beende eine Jahreszeit nach höchstens 5 Karten. Bisher wenigste: $ (0: noch keine).",
-        "End a season after at most 5 cards. Fewest so far: $ (0: none yet).",
+        "Beende eine Jahreszeit nach höchstens 5 Karten. Bisher am wenigsten: $ Karten (0: noch keine).",
+        "End a season after at most 5 cards. Fewest so far: $ cards (0: none yet).",
       ),
       t(
-        "Beende eine Jahreszeit nach höchstens 4 Karten. Bisher wenigste: $ (0: noch keine).",
-        "End a season after at most 4 cards. Fewest so far: $ (0: none yet).",
+        "Beende eine Jahreszeit nach höchstens 4 Karten. Bisher am wenigsten: $ Karten (0: noch keine).",
+        "End a season after at most 4 cards. Fewest so far: $ cards (0: none yet).",
       ),
       t(
         "Alle Stufen erreicht: eine Jahreszeit in vier Karten.",
@@ -241,7 +261,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
       ),
     ],
   ),
-  achievement(
+  gameAchievement(
     "FernSeason",
     t("Goldene Jahreszeit", "Golden Season"),
     t(
@@ -256,12 +276,12 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
         "Bisher beste Jahreszeit: $ Punkte (unter 0 zählt als 0).",
         "Best season so far: $ points (below 0 counts as 0).",
       ),
-      t("Alle Stufen erreicht. Bestes: $", "All levels reached. Best: $"),
+      BEST_DONE,
     ),
   ),
   achievement(
     "serverPointsPeriod",
-    t("Treue Kartografin", "Faithful Cartographer"),
+    t("Treuer Kartograf", "Faithful Cartographer"),
     t(
       "Spiele die Wochen-Herausforderung in vielen verschiedenen Wochen.",
       "Play the weekly challenge in many different weeks.",
@@ -306,7 +326,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     t("Unter den Zehn", "Among the Ten"),
     t(
       "Beende eine Woche unter den zehn Besten einer Bestenliste.",
-      "Finish a week among the ten best of a highscore list.",
+      "Finish a week among the ten best of a leaderboard.",
     ),
     [1, 5, 15],
     ladder(
@@ -324,7 +344,7 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     t("Unter den Hundert", "Among the Hundred"),
     t(
       "Beende eine Woche unter den hundert Besten einer Bestenliste.",
-      "Finish a week among the hundred best of a highscore list.",
+      "Finish a week among the hundred best of a leaderboard.",
     ),
     [1, 5, 15],
     ladder(
@@ -345,21 +365,21 @@ export const ACHIEVEMENTS: readonly AchievementDefinition[] = [
     t("Krone der Kartografen", "Crown of Cartographers"),
     t(
       "Klettere in einer Wochen-Bestenliste ganz nach oben.",
-      "Climb to the very top of a weekly highscore list.",
+      "Climb to the very top of a weekly leaderboard.",
     ),
     [10, 5, 1],
     [
       t(
-        "Erreiche Platz 10 einer Wochenliste. Bisher bester Platz: $ (0: noch kein Platz).",
-        "Reach place 10 of a weekly list. Best place so far: $ (0: no place yet).",
+        "Erreiche Platz 10 einer Wochen-Bestenliste. Bisher bester Platz: $ (0: noch kein Platz).",
+        "Reach place 10 of a weekly leaderboard. Best place so far: $ (0: no place yet).",
       ),
       t(
-        "Erreiche Platz 5 einer Wochenliste. Bisher bester Platz: $ (0: noch kein Platz).",
-        "Reach place 5 of a weekly list. Best place so far: $ (0: no place yet).",
+        "Erreiche Platz 5 einer Wochen-Bestenliste. Bisher bester Platz: $ (0: noch kein Platz).",
+        "Reach place 5 of a weekly leaderboard. Best place so far: $ (0: no place yet).",
       ),
       t(
-        "Erreiche Platz 1 einer Wochenliste. Bisher bester Platz: $ (0: noch kein Platz).",
-        "Reach place 1 of a weekly list. Best place so far: $ (0: no place yet).",
+        "Erreiche Platz 1 einer Wochen-Bestenliste. Bisher bester Platz: $ (0: noch kein Platz).",
+        "Reach place 1 of a weekly leaderboard. Best place so far: $ (0: no place yet).",
       ),
       t("Alle Stufen erreicht: Platz 1!", "All levels reached: first place!"),
     ],

@@ -31,11 +31,11 @@ interface Words {
 const DE: Words = {
   heads: ["Worum es geht", "Eine Jahreszeit", "Die Wertung", "Spielarten"],
   subheads: ["Zeichnen", "Münzen", "Ruinen", "Überfälle", "Die Aufträge"],
-  table: ["Jahreszeit", "Zeit", "gewertet"],
+  table: ["Jahreszeit", "Zeit", "Gewertet"],
   seasons: ["Frühling", "Sommer", "Herbst", "Winter"],
   par: "Vorgabe",
   intro: [
-    "Die Krone schickt dich als Kartografin in die Grenzlande. Vier Jahreszeiten lang zeichnest du Wälder, Dörfer, Äcker und Gewässer in deine Karte. Am Ende zählt nur eins: wie gut deine Karte die vier Aufträge des Hofes erfüllt.",
+    "Die Krone schickt dich als Kartografen in die Grenzlande. Vier Jahreszeiten lang zeichnest du Wälder, Dörfer, Äcker und Gewässer in deine Karte. Am Ende zählt nur eins: wie gut deine Karte die vier Aufträge des Hofes erfüllt.",
     `${pic("map", "width:45vw")}<br>Deine Landkarte hat 11 × 11 Felder. Berge und Ruinen sind schon eingezeichnet. Auf Berge zeichnest du nie; Ruinen darfst du überzeichnen.`,
     `${side("grube", 14)}Es gibt zwei Kartenseiten. Seite B hat andere Berge und Ruinen und in der Mitte eine Schlucht aus sieben Gruben, auf die du nie zeichnen kannst. Für alle Regeln zählen Gruben als gefüllte Felder: Ein Berg neben einer Grube bringt seine Münze trotzdem, und eine Grube neben einem Monster kostet nichts.`,
   ],
@@ -45,7 +45,7 @@ const DE: Words = {
   ],
   drawing: [
     `Wähle unten Form und Gelände und tippe dann die Felder an, die die Form bedecken soll. Sobald nur noch eine Lage passt, erscheint der Haken ${icon("okay1")}; damit zeichnest du ein. Mit dem Kreuz ${icon("cancel")} beginnst du von vorn.`,
-    "Passt keine Form der Karte mehr auf deine Landkarte, darfst du stattdessen ein einzelnes leeres Feld mit einem beliebigen Gelände füllen.",
+    "Passt keine Form der Karte mehr auf deine Landkarte, darfst du stattdessen ein einzelnes leeres Feld mit einem beliebigen Gelände füllen. Die Zeit der Karte zählt trotzdem, und eine Münze der Karte bekommst du dafür nicht; ein Berg, den das Feld umschließt, bringt seine Münze wie immer.",
   ],
   coins: [
     `Manche Formen tragen eine Münze ${icon("muenze")}: Zeichnest du sie, bekommst du eine Münze. Eine weitere Münze bringt jeder Berg ${icon("berg")}, dessen vier Nachbarfelder alle gefüllt sind ${icon("bergohne")}. Jede Münze zählt in jeder folgenden Wertung einen Punkt; du kannst höchstens 14 Münzen haben.`,
@@ -63,13 +63,14 @@ const DE: Words = {
     `${icon("starsilver")} Jeder Auftrag hat eine Vorgabe. Am Ende des Spiels werden die vier Wertungen zusammengezählt und die Vorgaben der vier Aufträge abgezogen. Was übrig bleibt, ist dein Ergebnis.`,
   ],
   commissions: [
-    `${icon("auftrag2")} In jedem Spiel liegen vier Aufträge A bis D aus, je einer aus den vier Gruppen „Wald“, „Wasser und Acker“, „Dörfer“ und „Kartenform“. Tippe im Spiel einen Auftrag an, um seine Regel und seine Punkte auf deiner Landkarte zu sehen. Eine Gruppe sind Felder des gleichen Geländes, die über Seiten zusammenhängen. Neben, angrenzen und berühren heißt immer: eine Seite teilen, über Eck zählt nie. Berge, Gruben und Monster zählen als gefüllte Felder.`,
+    `${icon("auftrag2")} In jedem Spiel liegen vier Aufträge A bis D aus, je einer aus den vier Stapeln „Wald“, „Wasser und Acker“, „Dörfer“ und „Kartenform“. Tippe im Spiel einen Auftrag an, um seine Regel und seine Punkte auf deiner Landkarte zu sehen. Eine Gruppe besteht aus Feldern des gleichen Geländes, die über ihre Seiten zusammenhängen; auch ein einzelnes Feld ist schon eine Gruppe. Neben, angrenzen und berühren heißt immer: eine Seite teilen, über Eck zählt nie. Berge, Gruben und Monster zählen als gefüllte Felder.`,
   ],
   types: [
-    "<b>Freies Spiel:</b> Aufträge und Karten werden jedes Mal neu gemischt. Ist die Hilfe eingeschaltet, führt dich eine Einführung durch die ersten Züge.",
-    "<b>Wochen-Herausforderung:</b> Alle spielen in dieser Woche mit denselben Aufträgen auf derselben Kartenseite; die Erkundungskarten kommen für jeden anders. Dein Ergebnis kommt in die Bestenliste.",
-    "<b>Experten-Herausforderung:</b> Aufträge, Kartenseite und die Reihenfolge aller Karten sind für alle gleich. Auch hier zählt die Bestenliste.",
+    "<b>Freies Spiel:</b> Aufträge und Karten werden jedes Mal neu gemischt. Die Kartenseite wählt die Sanduhr im Hauptmenü: eingeschaltet Seite B, ausgeschaltet Seite A. Ist die Hilfe eingeschaltet, führt dich eine Einführung durch die ersten Züge.",
+    "<b>Wochen-Herausforderung:</b> Alle spielen in dieser Woche mit denselben Aufträgen auf derselben Kartenseite; beide legt die Woche fest. Die Erkundungskarten kommen für jeden anders. Dein Ergebnis kommt in die Bestenliste.",
+    "<b>Experten-Herausforderung:</b> Aufträge, Kartenseite und die Reihenfolge aller Karten legt die Woche fest, für alle gleich. Auch hier zählt die Bestenliste.",
     "Dein Spiel wird nach jedem Zug gespeichert; beim nächsten Start kannst du es fortsetzen.",
+    "Für deine Erfolge zählen nur Spiele, die du angemeldet beendest.",
   ],
   end: "Viel Freude beim Kartografieren!",
 };
@@ -77,7 +78,7 @@ const DE: Words = {
 const EN: Words = {
   heads: ["What it is about", "A season", "Scoring", "Ways to play"],
   subheads: ["Drawing", "Coins", "Ruins", "Raids", "The commissions"],
-  table: ["Season", "Time", "scored"],
+  table: ["Season", "Time", "Scored"],
   seasons: ["Spring", "Summer", "Autumn", "Winter"],
   par: "par",
   intro: [
@@ -91,7 +92,7 @@ const EN: Words = {
   ],
   drawing: [
     `Choose the shape and terrain below, then tap the cells the shape is to cover. As soon as only one position fits, the tick ${icon("okay1")} appears; it draws the shape in. The cross ${icon("cancel")} starts again.`,
-    "When no shape of the card fits on your map any more, you may instead fill one single empty cell with any terrain.",
+    "When no shape of the card fits on your map any more, you may instead fill one single empty cell with any terrain. The card's time still counts, and you get no coin of the card for it; a mountain that the cell surrounds pays its coin as always.",
   ],
   coins: [
     `Some shapes carry a coin ${icon("muenze")}: draw one and you get a coin. Every mountain ${icon("berg")} whose four neighbouring cells are all filled earns another coin ${icon("bergohne")}. Every coin counts one point in every scoring that follows; you can hold at most 14 coins.`,
@@ -109,13 +110,14 @@ const EN: Words = {
     `${icon("starsilver")} Every commission has a par value. At the end of the game the four scorings are added up and the par values of the four commissions are taken off. What remains is your score.`,
   ],
   commissions: [
-    `${icon("auftrag2")} Every game has four commissions A to D, one from each of the four groups: forest; water and farmland; villages; the shape of the map. In the game, tap a commission to see its rule and its points on the map. A group is a set of cells of the same terrain joined by their sides. Next to, bordering and touching always mean sharing a side, never just a corner. Mountains, pits and monsters count as filled cells.`,
+    `${icon("auftrag2")} Every game has four commissions A to D, one from each of the four stacks: forest; water and farmland; villages; the shape of the map. In the game, tap a commission to see its rule and its points on the map. A group is a set of cells of the same terrain joined by their sides; a single cell is a group too. Next to, bordering and touching always mean sharing a side, never just a corner. Mountains, pits and monsters count as filled cells.`,
   ],
   types: [
-    "<b>Free game:</b> commissions and cards are shuffled anew every time. With help switched on, an introduction guides you through the first moves.",
-    "<b>Weekly challenge:</b> this week everyone plays the same commissions on the same side of the map; the exploration cards come differently for each player. Your score goes into the highscore list.",
-    "<b>Expert challenge:</b> the commissions, the side of the map and the order of all cards are the same for everyone. The highscore list counts here too.",
+    "<b>Free game:</b> commissions and cards are shuffled anew every time. The hourglass in the main menu picks the side of the map: switched on, side B; switched off, side A. With help switched on, an introduction guides you through the first moves.",
+    "<b>Weekly challenge:</b> this week everyone plays the same commissions on the same side of the map; the week sets both. The exploration cards come differently for each player. Your score goes onto the leaderboard.",
+    "<b>Expert challenge:</b> the week sets the commissions, the side of the map and the order of all cards, the same for everyone. The leaderboard counts here too.",
     "Your game is saved after every move; next time you can carry on with it.",
+    "Only games that you finish while logged in count towards your achievements.",
   ],
   end: "Enjoy your mapmaking!",
 };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BoardState, rect } from "./BoardState";
 import {
+  ARROW_REACH,
   cellRect,
   layoutBoard,
   mapGrid,
@@ -108,7 +109,9 @@ describe("target points at width 720", () => {
     [TargetKind.LEFT_COLUMN, 2, { x: 90, y: 344 }],
     [TargetKind.LEFT_COLUMN, 3, { x: 0, y: 0 }],
     [TargetKind.BELOW_SCREEN, 1, { x: 720, y: 1450 }],
-    [10, 1, { x: 0, y: 0 }],
+    // below the star total (660, 60), so that an arrow's head from below ends on it
+    [TargetKind.STAR_TOTAL, 1, { x: 660, y: 120 }],
+    [12, 1, { x: 0, y: 0 }],
   ])("kind %i index %i", (kind, index, point) => {
     expect(targetPoint(laidOut(720), kind, index)).toEqual(point);
   });
@@ -211,6 +214,32 @@ describe("hit areas", () => {
     recordHitAreas(s);
     expect(s.scoringView).toBe(0);
   });
+});
+
+describe("the tutorial's point on the card in play", () => {
+  it.each([
+    [600, 0],
+    [720, 0],
+    [1080, 0],
+    [720, 1],
+    [1080, 1],
+  ])(
+    "at width %i in view %i lets an arrow from below end between the top bar and the scoring cards",
+    (width, view) => {
+      const s = laidOut(width);
+      s.scoringCards = [1, 5, 9, 13];
+      s.scoringView = view;
+      recordHitAreas(s);
+      const p = targetPoint(s, TargetKind.CARD_AREA, 1);
+      const head = p.y - ARROW_REACH;
+      const cardsTop = Math.min(
+        ...s.scoringRects.flatMap((r) => (r ? [r.y - Math.floor(r.width / 12)] : [])),
+      );
+      expect(head).toBeGreaterThan(s.topBar.y + s.topBar.height);
+      expect(head).toBeLessThan(cardsTop);
+      expect(p.x).toBeGreaterThan(s.cardArea.x);
+    },
+  );
 });
 
 describe("input snapping", () => {

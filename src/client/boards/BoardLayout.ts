@@ -27,6 +27,7 @@ export const TargetKind = {
   CARD_AREA: 7,
   LEFT_COLUMN: 8,
   BELOW_SCREEN: 9,
+  STAR_TOTAL: 10,
   SLOT_CENTRE: 11,
 } as const;
 
@@ -213,6 +214,21 @@ export function drawerRect(s: BoardState): Rect {
 
 const centre = (r: Rect): Pt => ({ x: r.x + Math.floor(r.width / 2), y: r.y + Math.floor(r.height / 2) });
 
+/**
+ * An arrow's head reaches 70 beyond its target. Coming from below, it ends on the card in
+ * play halfway between the top bar and the scoring cards (their star badges included),
+ * not on the top bar or on a scoring card.
+ */
+function cardInPlayPoint(s: BoardState): Pt {
+  const area = s.cardArea;
+  let below = area.y + area.height;
+  for (const r of s.scoringRects) if (r) below = Math.min(below, r.y - badgeLift(r.width));
+  return { x: area.x + Math.floor(area.width / 2), y: Math.floor((area.y + below) / 2) + ARROW_REACH };
+}
+
+/** How far a tutorial arrow's head reaches beyond its target. */
+export const ARROW_REACH = 70;
+
 /** A screen point named by a kind and an index, for arrows, marks and flying tokens. */
 export function targetPoint(s: BoardState, kind: number, index: number): Pt {
   switch (kind) {
@@ -241,13 +257,18 @@ export function targetPoint(s: BoardState, kind: number, index: number): Pt {
       return r ? { x: r.x + Math.floor(r.width / 2), y: r.y + r.height } : { x: 0, y: 0 };
     }
     case TargetKind.CARD_AREA:
-      return { x: s.cardArea.x + 100, y: s.cardArea.y + 50 };
+      return index === 1 ? cardInPlayPoint(s) : { x: s.cardArea.x + 100, y: s.cardArea.y + 50 };
     case TargetKind.LEFT_COLUMN:
       if (index === 1) return { x: 90, y: s.topBar.y + 130 };
       if (index === 2) return { x: 90, y: s.topBar.y + leftColumnWidth(s.width) + 200 };
       return { x: 0, y: 0 };
     case TargetKind.BELOW_SCREEN:
       return index === 1 ? { x: s.width, y: BOARD_HEIGHT + 150 } : { x: 0, y: 0 };
+    case TargetKind.STAR_TOTAL: {
+      // coming from below, an arrow's head ends on the star total
+      const star = starTotalPoint(s);
+      return { x: star.x, y: star.y + ARROW_REACH - 10 };
+    }
     case TargetKind.SLOT_CENTRE:
       return centre(slotRect(s, index));
     default:

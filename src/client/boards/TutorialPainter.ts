@@ -3,7 +3,7 @@ import { Color } from "../../canvas/client/drawing/Color";
 import { Font } from "../../canvas/client/drawing/Font";
 import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import { PIC_HAND } from "./BoardTables";
-import { BOARD_HEIGHT } from "./BoardLayout";
+import { ARROW_REACH, BOARD_HEIGHT } from "./BoardLayout";
 import { rect, type Pt, type Rect } from "./BoardState";
 import { easeOut } from "./Easing";
 import { DARKEN_ABOVE, DARKEN_BELOW, type HelpRect, type TutorialBoard } from "./HelpRect";
@@ -23,7 +23,7 @@ const ARROW_WIDTH = 20;
 const ARROW_SHADOW = 4;
 const ARROW_HEAD: readonly Pt[] = [
   { x: -20, y: 0 },
-  { x: 0, y: 70 },
+  { x: 0, y: ARROW_REACH },
   { x: 20, y: 0 },
 ];
 /** The hand glides and fades over this many of the pointer's steps, then rests unseen. */

@@ -23,22 +23,25 @@ export const helpTextKey = (n: number): string => "HELP" + n;
 /** id, box slot, target, darkening flags, actions of a tap; step n is row n − 1. */
 type StepRow = readonly [string, number, string | null, number, string];
 
-// Targets name screen points by kind and index: 6,1 under scoring card B, 7,0 the card
-// area, 3,4 above map column 4, 5,2 above option slot 2, 8,1 and 8,2 the left column; the
-// hands run from option slot 2 to cell (5, 4) and from cell (9, 10) to option slot 5.
+// Targets name screen points by kind and index: 6,1 under scoring card B, 7,1 the middle
+// of the card area, 1,133 cell (5, 8) of the map, 5,2 above option slot 2, 8,2 the season
+// column's cards, 10,1 below the star total; the hands run from option slot 2 to cell
+// (5, 4) and from cell (9, 10) to option slot 5. An arrow's head reaches past its target,
+// so each target sits where the head ends on the thing the step's text names.
 // "end" names no step, so a tap on its box just closes it.
 export const TUTORIAL_STEPS: readonly StepRow[] = [
   [STEP_START, 1, null, 3, "los2"],
   ["los2", 3, "6,1", 1, "start"],
-  ["start", 3, "7,0", 1, "erledigen"],
-  ["erledigen", 2, "3,4", 2, SEND_TUTOR_ACTION + CLOSE_SUFFIX],
+  ["start", 3, "7,1", 1, "erledigen"],
+  ["erledigen", 2, "1,133", 2, SEND_TUTOR_ACTION + CLOSE_SUFFIX],
   [STEP_FIRST_SEASON, 2, "5,2", 2, STEP_SHOW_PLACING],
   [STEP_SHOW_PLACING, 1, "mouse:5,2,1,69", 0, `localWait-${WAIT_PLACED}:${STEP_SHOW_CONFIRM}`],
   [STEP_SHOW_CONFIRM, 1, "mouse:1,169,11,5", 0, `localWait-${WAIT_PLACED}:${STEP_SHOW_PLACING}`],
   [STEP_AFTER_FIRST, 1, null, 1, SEND_TUTOR_ACTION + CLOSE_SUFFIX],
   [STEP_SECOND_CARD, 2, "5,2", 1, "end"],
   [STEP_AFTER_SECOND, 3, "8,2", 1, "weiter4"],
-  ["weiter4", 3, "8,1", 1, "end"],
+  // the last step says the most: its box starts at the map's top to have the room
+  ["weiter4", 2, "10,1", 1, "end"],
 ];
 
 /** The step table with the texts of the current language. */

@@ -18,7 +18,7 @@ const TAKEN = "Diese email Adresse ist bereits mit einem anderen Account verknü
 const LINKED =
   "Dein Account wurde erfolgreich verknüpft. Du kannst Dich nun auch mit Deiner email adresse auf diesen oder anderen Geräten anmelden.";
 const CODE_REFUSED = "Fehler beim Überprüfen des Codes.";
-const CODE_OTHER = "Fehler beim überprüfen des Codes.";
+const CODE_OTHER = "Fehler beim Überprüfen des Codes.";
 const WRONG = "Falscher Code.";
 
 let transport: FakeTransport;
@@ -126,13 +126,19 @@ describe("the linking overlay's replies", () => {
     expect(looks()).toEqual([WRONG, "left: -100vw;", "left: 0vw;", null]);
   });
 
-  it("give the three lower-case failures one translation and the capital Ü its own", () => {
-    T.language = "en";
-    T.readLanguageFile(readFileSync(resolve(import.meta.dirname, "../../../../www/assets/enl.txt"), "utf8"));
-    const shown = [MAIL_FAILED, MAIL_OTHER, CODE_OTHER, CODE_REFUSED].map((text) => T.translate(text));
-    expect(new Set(shown.slice(0, 3)).size).toBe(1);
-    expect(shown[3]).not.toBe(shown[0]);
-  });
+  it.each(["de", "en"])(
+    "in %s show the mail's failures as one text and a failed code check as another",
+    (language) => {
+      T.language = language;
+      T.readLanguageFile(
+        readFileSync(resolve(import.meta.dirname, `../../../../www/assets/${language}l.txt`), "utf8"),
+      );
+      const shown = [MAIL_FAILED, MAIL_OTHER, CODE_OTHER, CODE_REFUSED].map((text) => T.translate(text));
+      expect(shown[0]).toBe(shown[1]);
+      expect(shown[2]).toBe(shown[3]);
+      expect(shown[2]).not.toBe(shown[0]);
+    },
+  );
 });
 
 describe("the linking overlay's requests", () => {

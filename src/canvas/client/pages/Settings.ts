@@ -203,7 +203,8 @@ export class Settings extends Page implements AjaxReceiver {
     } else if (status === 900) {
       this.say(T.translate("Falscher Code."));
     } else {
-      this.say(T.translate("Fehler beim überprüfen des Codes."));
+      // capital Ü: the lower-case spelling shares its key with the mail's failure
+      this.say(T.translate("Fehler beim Überprüfen des Codes."));
     }
   }
 

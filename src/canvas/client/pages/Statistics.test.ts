@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 describe("the statistics page", () => {
-  const SUMMARY_HEADER = "Gespielte Spiele|Durchschnittspunkte|Bestes Spiel";
+  const SUMMARY_HEADER = "Gespielte Herausforderungen|Durchschnittspunkte|Bestes Spiel";
   const GAMES_HEADER = "#|Datum|Punkte";
 
   it.each([
@@ -98,8 +98,8 @@ describe("the statistics page", () => {
     MainStatics.currentUser = playerWith([["26-03-08-21-00-00-000", 1, 33]]);
     page.setShown(true);
     expect(page.heading.textContent).toBe("Statistics");
-    expect(lines(page.summaryTable)).toEqual(["Played Games|Average Score|Best Score", "1|33|33"]);
+    expect(lines(page.summaryTable)).toEqual(["Challenge games played|Average Score|Best Score", "1|33|33"]);
     expect(lines(page.bestTable)).toEqual(["#|Date|Score", "1|03/08/2026 - 21:00 o clock|33"]);
-    expect(page.bestHeading.textContent).toBe("Your best games");
+    expect(page.bestHeading.textContent).toBe("Your best challenge games");
   });
 });
