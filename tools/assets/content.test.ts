@@ -69,9 +69,10 @@ describe("texts the board looks up", () => {
 describe("sound pack", () => {
   const records = readSounds(readFileSync(SOUND_PACK));
 
+  // synthesising and encoding all seventeen sounds takes seconds of one core, more on a busy machine
   it("is what the generator writes (run npm run assets:content)", () => {
     expect(Buffer.compare(readFileSync(SOUND_PACK), buildSoundPack())).toBe(0);
-  });
+  }, 60_000);
 
   it("holds one record for every sound the board names, ignoring case", () => {
     expect(records).toHaveLength(17);
