@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxRequester } from "./AjaxRequester";
 import { CanvasGameEntry } from "./CanvasGameEntry";
-import { Outbox } from "./Outbox";
+import { FIRST_RESEND_PAUSE_MS, LONGEST_RESEND_PAUSE_MS, Outbox } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { ServiceQueries } from "./ServiceQueries";
 import { FakeTransport } from "./testing/FakeTransport";
@@ -17,12 +17,16 @@ beforeEach(() => {
   AjaxRequester.storage = storage;
   AjaxRequester.transport = transport;
   Outbox.inFlight.clear();
+  Outbox.durable = null;
+  AjaxRequester.forgetResendPause();
+  CanvasGameEntry.offline = false;
   lines = [];
   vi.spyOn(CanvasGameEntry, "goOffline").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation((line: string) => void lines.push(line));
 });
 
 afterEach(() => {
+  AjaxRequester.forgetResendPause();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -40,17 +44,25 @@ describe("a post in the queue", () => {
     expect(waiting()).toEqual([RESULT + '|{"score":3, "time":1}']);
   });
 
+  // only the service's own envelope stores or refuses a post; whatever else answers keeps it
   it.each<[string, number | "time-out", string, boolean]>([
     ["a normal reply", 200, '{"stored":true}', false],
     ["a reply that the result is already stored", 200, '{"status":"OK","data":{"stored":true}}', false],
-    ["a refusal of the result", 200, '{"status":"ERROR","error":"forged"}', false],
-    ["a bad request", 400, '{"status":"ERROR"}', false],
-    ["an unknown command", 404, "", false],
-    ["a body too large", 413, "", false],
+    ["the service's refusal of the result", 200, '{"status":"ERROR","error":"forged"}', false],
+    ["the service's bad request", 400, '{"status":"ERROR","error":"malformed body"}', false],
+    ["the service's unknown command", 404, '{"status":"ERROR","error":"unknown"}', false],
+    ["the service's wrong method", 405, '{"status":"ERROR","error":"post only"}', false],
+    ["the service's body too large", 413, '{"status":"ERROR","error":"too large"}', false],
+    ["the service's unusable result", 422, '{"status":"ERROR","error":"impossible move"}', false],
+    ["a proxy's 404 page", 404, "<html><h1>Not Found</h1></html>", true],
+    ["a portal's 400 page", 400, "<!DOCTYPE html><title>Sign in</title>", true],
+    ["a proxy's empty 413", 413, "", true],
+    ["a 422 that is no envelope", 422, '"unprocessable"', true],
     ["a login page at 200", 200, "<html>hotel wifi</html>", true],
     ["no network", 0, "", true],
-    ["no session yet", 401, "", true],
-    ["too many posts", 429, "", true],
+    ["the service without a session", 401, '{"status":"ERROR","error":"log in first"}', true],
+    ["too many posts", 429, '{"status":"ERROR","error":"too many"}', true],
+    ["the service failing", 500, '{"status":"ERROR","error":"internal"}', true],
     ["a broken service", 500, "", true],
     ["a bad gateway", 502, "<html></html>", true],
     ["a time-out", "time-out", "", true],
@@ -104,12 +116,12 @@ describe("the resend", () => {
     expect(waiting()).toEqual([RESULT + '|{"b":1, "10":2}']);
   });
 
-  it("keeps a post that cannot be sent under its key", () => {
+  it("keeps a post that cannot be sent under its key, and leaves the app online", () => {
     storage.setItem("pr-2000", RESULT + '|{"s":1}');
     transport.refuse = true;
     AjaxRequester.resendPending();
     expect(storage.entries()).toEqual({ "pr-2000": RESULT + '|{"s":1}' });
-    expect(CanvasGameEntry.goOffline).toHaveBeenCalledWith(5);
+    expect(CanvasGameEntry.goOffline).not.toHaveBeenCalled();
   });
 
   it("leaves a post alone that this tab is still sending", () => {
@@ -126,9 +138,10 @@ describe("the resend", () => {
     AjaxRequester.resendPending();
     expect(transport.sent).toHaveLength(2);
     transport.sent[0].complete(200, "{}");
-    vi.advanceTimersByTime(8000); // the second reply never comes
-    await vi.runAllTimersAsync();
+    await vi.advanceTimersByTimeAsync(8000); // the second reply never comes
     AjaxRequester.resendPending();
+    expect(transport.sent).toHaveLength(2); // within the pause after a resend that failed
+    await vi.advanceTimersByTimeAsync(FIRST_RESEND_PAUSE_MS);
     expect(transport.sent.map((s) => s.body)).toEqual([
       'postData={"s":1}',
       'postData={"s":2}',
@@ -192,6 +205,7 @@ describe("posts of several players on one device", () => {
     AjaxRequester.resendPending("Anna");
     expect(storage.getItem("pr-3")).toBe("@Anna|" + queue["pr-3"]);
     transport.last.complete(0, "");
+    AjaxRequester.forgetResendPause(); // the pause after a failed resend is not what this is about
     AjaxRequester.resendPending("Bert");
     expect(transport.sent).toHaveLength(1);
     AjaxRequester.resendPending("Anna");
