@@ -209,7 +209,11 @@ export class AjaxRequester {
     );
   }
 
-  private static resendPosts(storage: Storage, player: string | null, unplaced: PendingRequest[]): Promise<void> {
+  private static resendPosts(
+    storage: Storage,
+    player: string | null,
+    unplaced: PendingRequest[],
+  ): Promise<void> {
     const { posts, unreadable } = Outbox.waiting(storage, player, unplaced);
     for (const key of unreadable) {
       CanvasGameEntry.log("Waiting post " + key + " is unreadable and was removed");

@@ -4,7 +4,9 @@ import { CanvasGameEntry } from "./CanvasGameEntry";
 import { FIRST_RESEND_PAUSE_MS, LONGEST_RESEND_PAUSE_MS, Outbox } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { ServiceQueries } from "./ServiceQueries";
+import { DURABLE_WAIT_MS } from "./DurableOutbox";
 import { FakeTransport } from "./testing/FakeTransport";
+import { MemoryDurableStore } from "./testing/MemoryDurableStore";
 import { MemoryStorage } from "./testing/MemoryStorage";
 
 let storage: MemoryStorage;
@@ -223,4 +225,178 @@ describe("posts of several players on one device", () => {
       "@Bert|" + ServiceQueries.CONFIG_UPDATE + '|{"n":3}',
     ]);
   });
+});
+
+/** Each resend of the tests below runs at once: an earlier test may leave a turn open that never ends. */
+function runResendsAtOnce(): void {
+  const runner = Outbox.runExclusive;
+  beforeEach(() => void (Outbox.runExclusive = (task) => void task()));
+  afterEach(() => void (Outbox.runExclusive = runner));
+}
+
+describe("a resend that keeps failing", () => {
+  runResendsAtOnce();
+  const fail: Record<string, () => void> = {
+    "a 500": () => transport.last.complete(500, '{"status":"ERROR","error":"internal"}'),
+    "a proxy's 404 page": () => transport.last.complete(404, "<html>Not Found</html>"),
+    "no network": () => transport.last.complete(0, ""),
+    "a time-out": () => vi.advanceTimersByTime(8000),
+    "an ERROR without data": () => transport.last.complete(200, '{"status":"ERROR","data":{"why":"busy"}}'),
+  };
+
+  it.each(Object.keys(fail))(
+    "after %s leaves the app online and tries again after 5, 10, 20 … s",
+    async (name) => {
+      vi.useFakeTimers();
+      storage.setItem("pr-1", RESULT + '|{"s":1}');
+      AjaxRequester.resendPending();
+      const tries: number[] = [];
+      const start = Date.now();
+      for (let n = 0; n < 7; n++) {
+        tries.push(Math.round((Date.now() - start) / 1000));
+        const sent = transport.sent.length;
+        if (name === "an ERROR without data") {
+          // a refusal of the service: gone for good, no further try
+          fail[name]();
+          break;
+        }
+        fail[name]();
+        // a log-in within the pause sends nothing
+        AjaxRequester.resendPending();
+        expect(transport.sent).toHaveLength(sent);
+        while (transport.sent.length === sent) await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(CanvasGameEntry.goOffline).not.toHaveBeenCalled();
+      if (name === "an ERROR without data") {
+        expect(waiting()).toEqual([]);
+        return;
+      }
+      const wait = name === "a time-out" ? 8 : 0;
+      const pauses = tries.slice(1).map((t, n) => t - tries[n] - wait);
+      expect(pauses).toEqual([5, 10, 20, 40, 80, 160]);
+      expect(waiting()).toEqual([RESULT + '|{"s":1}']);
+    },
+  );
+
+  it("waits at most five minutes, sends at once again after a resend got through, and not while offline", async () => {
+    vi.useFakeTimers();
+    storage.setItem("pr-1", RESULT + '|{"s":1}');
+    Outbox.resendFailures = 40;
+    Outbox.noteResend(["waiting"]);
+    expect(Outbox.resendAt - Date.now()).toBe(LONGEST_RESEND_PAUSE_MS);
+    AjaxRequester.resendPending();
+    CanvasGameEntry.offline = true;
+    await vi.advanceTimersByTimeAsync(LONGEST_RESEND_PAUSE_MS);
+    expect(transport.sent).toHaveLength(0); // the log-in after the probe resends
+    CanvasGameEntry.offline = false;
+    AjaxRequester.resendPending();
+    transport.last.complete(200, '{"stored":true}');
+    expect(Outbox.resendFailures).toBe(0);
+    storage.setItem("pr-2", RESULT + '|{"s":2}');
+    AjaxRequester.resendPending();
+    expect(transport.sent).toHaveLength(2);
+  });
+
+  it("as the first post of a game, takes the app offline as before: the probe and log-in bring it back", () => {
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    transport.last.complete(500, "");
+    expect(CanvasGameEntry.goOffline).toHaveBeenCalledWith(9);
+    expect(waiting()).toHaveLength(1);
+  });
+});
+
+describe("the durable copy of a waiting post", () => {
+  runResendsAtOnce();
+  let durable: MemoryDurableStore;
+  beforeEach(() => {
+    durable = new MemoryDurableStore();
+    Outbox.durable = durable;
+  });
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+
+  it("is on disk before the post goes out, under the key and value local storage holds", async () => {
+    vi.useFakeTimers();
+    storage.setItem("ludoName", "Anna");
+    durable.holdWrites = true;
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    await flush();
+    expect(transport.sent).toHaveLength(0);
+    durable.finishWrites();
+    await flush();
+    expect(transport.sent).toHaveLength(1);
+    expect([...durable.items]).toEqual(
+      Object.entries(storage.entries()).filter(([k]) => k.startsWith("pr-")),
+    );
+    transport.last.complete(200, '{"stored":true}');
+    expect(durable.items.size).toBe(0);
+    expect(waiting()).toEqual([]);
+  });
+
+  it("does not hold a post back for more than three seconds", async () => {
+    vi.useFakeTimers();
+    durable.holdWrites = true; // a store that never answers
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    await vi.advanceTimersByTimeAsync(DURABLE_WAIT_MS - 1);
+    expect(transport.sent).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(transport.sent).toHaveLength(1);
+    expect(lines.some((l) => l.startsWith("Not kept for later"))).toBe(false); // local storage has it
+  });
+
+  // after a kill, local storage may have lost what the durable store kept, or the reverse
+  it.each<[string, Record<string, string>, Record<string, string>, number[]]>([
+    ["only the durable store kept it", {}, { "pr-1": RESULT + '|{"s":1}' }, [1]],
+    ["both kept it", { "pr-1": RESULT + '|{"s":1}' }, { "pr-1": RESULT + '|{"s":1}' }, [1]],
+    [
+      "both kept it under different keys",
+      { "pr-1": RESULT + '|{"s":1}' },
+      { "pr-7": RESULT + '|{"s":1}' },
+      [1],
+    ],
+    ["only local storage kept it", { "pr-1": RESULT + '|{"s":1}' }, {}, [1]],
+    [
+      "each kept another post",
+      { "pr-2": RESULT + '|{"s":2}' },
+      { "pr-1": RESULT + '|{"s":1}', "pr-9": "&x|not json" },
+      [1, 2],
+    ],
+  ])("is sent once by the next resend when %s", async (_name, local, kept, sent) => {
+    vi.useFakeTimers();
+    for (const [key, value] of Object.entries(local)) storage.setItem(key, value);
+    for (const [key, value] of Object.entries(kept)) durable.items.set(key, value);
+    AjaxRequester.resendPending();
+    await flush();
+    expect(transport.sent.map((s) => JSON.parse(s.body!.slice("postData=".length)).s)).toEqual(sent);
+    for (const request of transport.sent) request.complete(200, '{"stored":true}');
+    expect(waiting()).toEqual([]);
+    expect(durable.items.size).toBe(0);
+  });
+
+  it("is sent by the resend even when local storage is full", async () => {
+    vi.useFakeTimers();
+    durable.items.set("pr-1", RESULT + '|{"s":1}');
+    storage.full = true;
+    AjaxRequester.resendPending();
+    await flush();
+    expect(transport.sent).toHaveLength(1);
+    transport.last.complete(500, "");
+    expect([...durable.items.keys()]).toEqual(["pr-1"]);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["local storage is full", true, false, false],
+    ["the durable store is full", false, true, false],
+    ["both are full", true, true, true],
+  ])(
+    "when %s, the result is sent at once; the player is told only when nothing keeps it",
+    async (_n, localFull, durableFull, told) => {
+      vi.useFakeTimers();
+      storage.full = localFull;
+      durable.full = durableFull;
+      AjaxRequester.sendPost(RESULT, null, { score: 3 });
+      await flush();
+      expect(transport.sent).toHaveLength(1);
+      expect(lines.some((l) => l.startsWith("Not kept for later, sent only now: " + RESULT))).toBe(told);
+    },
+  );
 });
