@@ -118,6 +118,75 @@ describe("a result post that keeps failing", () => {
   });
 });
 
+// Page code: fills local storage to its quota with filler keys; gives how many it wrote.
+const FILL_STORAGE = `(() => {
+  const prefix = "fill" + Date.now() + "-";
+  let n = 0;
+  for (let size = 1 << 20; size >= 1; ) {
+    try {
+      localStorage.setItem(prefix + n, "x".repeat(size));
+      n++;
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+  return n;
+})()`;
+
+describe("a result when local storage is full", () => {
+  async function crammed(name: string, withIndexedDb: boolean) {
+    const account = await registered(name);
+    const context = await newMenuContext(session.browser, {
+      width: 540,
+      height: 960,
+      stored: { ludoName: account.name, ludoCode: account.code },
+    });
+    // a web view without IndexedDB, where local storage is all there is
+    if (!withIndexedDb) {
+      await context.addInitScript(() => Object.defineProperty(window, "indexedDB", { value: undefined }));
+    }
+    const page = await context.newPage();
+    await page.goto(session.app.url);
+    await expect.poll(() => statusLabel(page)).toBe(" " + name);
+    await page.evaluate(FILL_STORAGE);
+    return { account, context, page };
+  }
+
+  it("that nothing can keep is sent at once, and the player is told", async () => {
+    const { account, context, page } = await crammed("Crammed", false);
+    const game = (await page.evaluate(playChallenge())) as { score: number };
+    await expect
+      .poll(() => page.locator(".not-kept-notice").textContent())
+      .toBe("Speicher voll: Das Ergebnis wird jetzt gesendet, kann aber nicht für später aufbewahrt werden.");
+    await screenshot(page, "outbox-storage-full-notice");
+    const service = serviceOf(session.app.url);
+    await expect
+      .poll(() => storedResults(service, account.code, account.name))
+      .toEqual([{ level: 1, score: game.score }]);
+    await context.close();
+  });
+
+  it("is kept in IndexedDB, and arrives after its first post failed", async () => {
+    const { account, context, page } = await crammed("Stuffed", true);
+    let answered = 0;
+    await context.route(isResultUrl, async (route: Route) => {
+      if (answered++ === 0) await route.fulfill({ status: 500, body: "" });
+      else await route.continue();
+    });
+    const game = (await page.evaluate(playChallenge())) as { score: number };
+    await expect.poll(() => answered).toBe(1);
+    expect(await waitingResults(page)).toEqual([]); // local storage had no room for it
+    expect(await page.locator(".not-kept-notice").count()).toBe(0);
+    const service = serviceOf(session.app.url);
+    // the probe's log-in resends it
+    await expect
+      .poll(() => storedResults(service, account.code, account.name), { timeout: 20_000 })
+      .toEqual([{ level: 1, score: game.score }]);
+    await screenshot(page, "outbox-storage-full-kept");
+    await context.close();
+  });
+});
+
 // Page code, given the instant `at`: resumes the saved challenge on the game page, and at
 // that instant makes the game's last placement through the board, as a confirm tap does.
 const LAST_PLACEMENT = `async (at) => {

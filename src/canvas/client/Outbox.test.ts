@@ -3,6 +3,7 @@ import { AjaxRequester } from "./AjaxRequester";
 import { CanvasGameEntry } from "./CanvasGameEntry";
 import { FIRST_RESEND_PAUSE_MS, LONGEST_RESEND_PAUSE_MS, Outbox } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
+import { RequestLog } from "./RequestLog";
 import { ServiceQueries } from "./ServiceQueries";
 import { DURABLE_WAIT_MS } from "./DurableOutbox";
 import { FakeTransport } from "./testing/FakeTransport";
@@ -86,6 +87,15 @@ describe("a post in the queue", () => {
       ServiceQueries.CONFIG_UPDATE + '|{"config":{"n":2}}',
       RESULT + '|{"score":1}',
     ]);
+  });
+
+  it("finds room in a full storage by giving up the request log first", () => {
+    for (let i = 0; i < 10; i++) RequestLog.append("&log&get=login - 200 - " + "x".repeat(200));
+    storage.quotaChars = storage.usedChars + 10;
+    AjaxRequester.sendPost(RESULT, null, { score: 3 });
+    expect(waiting()).toEqual([RESULT + '|{"score":3}']);
+    expect(storage.getItem("logCount")).toBeNull();
+    expect(lines.some((l) => l.startsWith("Not kept for later"))).toBe(false);
   });
 
   it("that storage cannot keep is reported, still sent, and kept for its player when its request fails later", () => {
