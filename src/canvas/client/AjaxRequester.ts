@@ -1,11 +1,11 @@
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { CanvasGameEntry } from "./CanvasGameEntry";
+import { keptWithin } from "./DurableOutbox";
 import type { HttpRequest, HttpTransport } from "./HttpTransport";
 import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "./JsonText";
 import { MyRequestCallback } from "./MyRequestCallback";
-import { OfflineReason } from "./OfflineReason";
-import { keptWithin } from "./DurableOutbox";
 import { notKeptForLater } from "./NotKeptNotice";
+import { OfflineReason } from "./OfflineReason";
 import { Outbox, resendPause, type PostOutcome } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { QueryTag } from "./QueryTag";
