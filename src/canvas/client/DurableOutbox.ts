@@ -37,7 +37,11 @@ export class IndexedDbOutbox implements DurableStore {
       try {
         const request = this.factory.open(DATABASE, 1);
         request.onupgradeneeded = () => request.result.createObjectStore(POSTS);
-        request.onsuccess = () => resolve(request.result);
+        request.onsuccess = () => {
+          // a connection the browser closes (its storage cleared) is opened anew on the next write
+          request.result.onclose = () => (this.database = null);
+          resolve(request.result);
+        };
         request.onerror = () => resolve(null);
         request.onblocked = () => resolve(null);
       } catch {
