@@ -180,6 +180,16 @@ export class AjaxRequester {
     Outbox.runExclusive(() => AjaxRequester.resendWaiting(storage, player));
   }
 
+  /**
+   * At start: the posts that only the durable store kept (a killed app's local storage
+   * lost them) go back into local storage, where the player's record finds a waiting
+   * config before the log-in's config reply comes.
+   */
+  static restoreKeptPosts(): void {
+    const storage = AjaxRequester.storage;
+    if (storage && Outbox.durable) void Outbox.recover(storage, Outbox.durable);
+  }
+
   private static resendTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** One resend by itself once the pause is over; offline, the next log-in resends instead. */

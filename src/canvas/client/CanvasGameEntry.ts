@@ -34,6 +34,7 @@ export class CanvasGameEntry {
 
   static start(): void {
     AjaxRequester.storage = openStorage();
+    AjaxRequester.restoreKeptPosts();
     const storage = AjaxRequester.storage;
     let storedLanguage: string | null = null;
     let storedSound: string | null = null;
