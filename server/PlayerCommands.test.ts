@@ -195,6 +195,15 @@ describe("game results", () => {
     expect((await device.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({ stored: true });
   }, 30_000);
 
+  it("a game of last week sent after the turn is judged by last week's deal, though this week's also takes its moves", async () => {
+    const device = await player();
+    const game = playedGame(1, SEEDS, SUNDAY - 600_000);
+    // this week's seeds make the same moves legal with another score
+    await device.hook("period", { now: SUNDAY + 3_600_000, seed1: 1, seed2: 5 });
+    expect(ResultReplay.run(1, game, { seed1: 1, seed2: 5 } as never)).not.toEqual({ score: game.score });
+    expect((await device.postJson(ServiceQueries.GAME_PLAYED, game)).json).toMatchObject({ stored: true });
+  });
+
   it("stored ones of players who share an address do not count against each other", async () => {
     await player();
     const statuses = [];

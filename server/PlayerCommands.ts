@@ -131,9 +131,13 @@ export class PlayerCommands {
     const current = WeeklyPeriods.at(this.context.now()).index;
     const outcome = ResultReplay.run(level, body, SeasonSeeds.current(this.context));
     const previous = this.context.db.period(current - 1);
-    if ("score" in outcome || !previous) return { ...outcome, period: current };
+    if (ResultReplay.makes(outcome, body.score) || !previous) return { ...outcome, period: current };
+    // a game of last week sent after the turn: this week's deal may replay its moves too, but
+    // only last week's makes its score
     const late = ResultReplay.run(level, body, previous);
-    return "score" in late ? { ...late, period: current - 1 } : { ...outcome, period: current };
+    return ResultReplay.makes(late, body.score)
+      ? { ...late, period: current - 1 }
+      : { ...outcome, period: current };
   }
 
   private storedReply(player: PlayerRow, period: number, level: number): JsonObject {

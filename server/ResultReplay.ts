@@ -52,6 +52,11 @@ const NO_BOARD = { receiveData: () => {} };
  * the engine laid by itself are in it too, and must come where the engine lays them.
  */
 export class ResultReplay {
+  /** Whether a replay came to the score a report claims. */
+  static makes(outcome: ReplayOutcome, score: unknown): boolean {
+    return "score" in outcome && outcome.score === score;
+  }
+
   static run(level: 1 | 2, report: JsonObject, seeds: PeriodRow): ReplayOutcome {
     const done = report.done;
     if (!Array.isArray(done) || done.length > MOST_ENTRIES) return { fault: "the move list is missing" };

@@ -1,10 +1,12 @@
 import type { AjaxReceiver } from "./AjaxReceiver";
 import { AppState } from "./AppState";
+import { keptWithin } from "./DurableOutbox";
 import type { HttpRequest, HttpTransport } from "./HttpTransport";
 import { isJsonObject, writeJson, type JsonObject, type JsonValue } from "./JsonText";
 import { MyRequestCallback } from "./MyRequestCallback";
+import { notKeptForLater } from "./NotKeptNotice";
 import { OfflineReason } from "./OfflineReason";
-import { Outbox } from "./Outbox";
+import { Outbox, resendPause, type PostOutcome } from "./Outbox";
 import { PendingRequest } from "./PendingRequest";
 import { QueryTag } from "./QueryTag";
 import { ServiceConfig } from "./ServiceConfig";
@@ -71,10 +73,22 @@ export class AjaxRequester {
   static sendPost(query: string, receiver: AjaxReceiver | null, body: JsonObject): boolean {
     const text = writeJson(body);
     const player = Outbox.player(AjaxRequester.storage);
-    const key = Outbox.add(AjaxRequester.storage, query, text, player);
-    return AjaxRequester.sendQueued(query, receiver, body, text, key, player, null);
+    const queued = Outbox.add(AjaxRequester.storage, query, text, player);
+    const send = (kept: boolean) => {
+      if (!kept && queued.key !== null) notKeptForLater(query);
+      return AjaxRequester.sendQueued(query, receiver, body, text, queued.key, player, null);
+    };
+    const durable = Outbox.durable;
+    if (queued.key === null || !durable) return send(queued.local);
+    // it leaves only once it is on disk: local storage alone may not be yet when the app is killed
+    void keptWithin(durable.put(queued.key, queued.value)).then((kept) => send(kept || queued.local));
+    return true;
   }
 
+  /**
+   * `onSettled` is a resend's: it learns how each post ended. A resend that fails
+   * leaves the post waiting and the app's online state to the probe and the log-in.
+   */
   private static sendQueued(
     query: string,
     receiver: AjaxReceiver | null,
@@ -82,7 +96,7 @@ export class AjaxRequester {
     text: string,
     key: string | null,
     player: string | null,
-    onSettled: (() => void) | null,
+    onSettled: ((outcome: PostOutcome) => void) | null,
   ): boolean {
     const callback = new MyRequestCallback(query, body, receiver, key, text, onSettled, player);
     const sent = AjaxRequester.dispatch(callback, () => ({
@@ -95,8 +109,8 @@ export class AjaxRequester {
     if (!sent) {
       if (key !== null) Outbox.settle(AjaxRequester.storage, key, "waiting");
       else PendingRequest.store(AjaxRequester.storage, query, body, player);
-      onSettled?.();
-      AppState.goOffline(OfflineReason.POST_NOT_SENT);
+      if (onSettled) onSettled("waiting");
+      else AppState.goOffline(OfflineReason.POST_NOT_SENT);
     }
     return sent;
   }
@@ -158,27 +172,79 @@ export class AjaxRequester {
   static resendPending(player: string | null = Outbox.player(AjaxRequester.storage)): void {
     const storage = AjaxRequester.storage;
     if (!storage) return;
+    const pause = Outbox.resendAt - Date.now();
+    if (pause > 0) {
+      AjaxRequester.resendLater(pause);
+      return;
+    }
     Outbox.runExclusive(() => AjaxRequester.resendWaiting(storage, player));
   }
 
+  /**
+   * At start: the posts that only the durable store kept (a killed app's local storage
+   * lost them) go back into local storage, where the player's record finds a waiting
+   * config before the log-in's config reply comes.
+   */
+  static restoreKeptPosts(): void {
+    const storage = AjaxRequester.storage;
+    if (storage && Outbox.durable) void Outbox.recover(storage, Outbox.durable);
+  }
+
+  private static resendTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** One resend by itself once the pause is over; offline, the next log-in resends instead. */
+  private static resendLater(pause: number): void {
+    if (AjaxRequester.resendTimer !== null) return;
+    AjaxRequester.resendTimer = setTimeout(() => {
+      AjaxRequester.resendTimer = null;
+      if (AppState.offline || AppState.playingOffline) return;
+      AjaxRequester.resendPending();
+    }, pause);
+  }
+
+  /** Forgets the pause between resends and its timer (a test's fresh start). */
+  static forgetResendPause(): void {
+    if (AjaxRequester.resendTimer !== null) clearTimeout(AjaxRequester.resendTimer);
+    AjaxRequester.resendTimer = null;
+    Outbox.resendFailures = 0;
+    Outbox.resendAt = 0;
+  }
+
+  /** Without a durable store the posts go out at once, within the log-in's reply. */
   private static resendWaiting(storage: Storage, player: string | null): Promise<void> {
-    const { posts, unreadable } = Outbox.waiting(storage, player);
+    const durable = Outbox.durable;
+    if (!durable) return AjaxRequester.resendPosts(storage, player, []);
+    return Outbox.recover(storage, durable).then((unplaced) =>
+      AjaxRequester.resendPosts(storage, player, unplaced),
+    );
+  }
+
+  private static resendPosts(
+    storage: Storage,
+    player: string | null,
+    unplaced: PendingRequest[],
+  ): Promise<void> {
+    const { posts, unreadable } = Outbox.waiting(storage, player, unplaced);
     for (const key of unreadable) {
       AppState.log("Waiting post " + key + " is unreadable and was removed");
-      storage.removeItem(key);
+      Outbox.remove(storage, key);
     }
     // claimed before it goes out, so that a page closed under way leaves it this player's
     if (player !== null) {
       for (const post of posts) if (post.player === null) PendingRequest.assign(storage, post, player);
     }
     return new Promise((done) => {
-      let open = posts.length;
-      const settled = () => {
-        if (--open === 0) done();
+      const outcomes: PostOutcome[] = [];
+      const settled = (outcome: PostOutcome) => {
+        outcomes.push(outcome);
+        if (outcomes.length < posts.length) return;
+        Outbox.noteResend(outcomes);
+        if (outcomes.includes("waiting")) AjaxRequester.resendLater(resendPause(Outbox.resendFailures));
+        done();
       };
-      if (open === 0) done();
+      if (posts.length === 0) done();
       for (const post of posts) {
-        Outbox.claim(post.key);
+        Outbox.claim(post, player ?? post.player);
         AjaxRequester.sendQueued(post.query, null, post.body, post.bodyText, post.key, player, settled);
       }
     });

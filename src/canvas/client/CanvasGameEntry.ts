@@ -59,6 +59,7 @@ export class CanvasGameEntry {
 
   static start(): void {
     AjaxRequester.storage = openStorage();
+    AjaxRequester.restoreKeptPosts();
     const storage = AjaxRequester.storage;
     let storedLanguage: string | null = null;
     let storedSound: string | null = null;

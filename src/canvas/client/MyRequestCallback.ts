@@ -11,9 +11,9 @@ import { RequestLog } from "./RequestLog";
 import { SecretMask } from "./SecretMask";
 
 /**
- * Refusals that no resend can change: a malformed or oversized post, an unknown
- * command. Any other status (no session yet, too many posts, the service down) leaves
- * the post waiting.
+ * Refusals that no resend can change, when the service itself gives them: a malformed or
+ * oversized post, an unknown command. Any other status (no session yet, too many posts,
+ * the service down) leaves the post waiting.
  */
 const FINAL_REFUSALS: ReadonlySet<number> = new Set([400, 404, 405, 413, 422]);
 
@@ -40,8 +40,8 @@ export class MyRequestCallback {
 
   /**
    * `outboxKey` is the queue entry of a post that was written to the queue before it
-   * was sent; `onSettled` learns when the request has ended, whichever way; `player` is
-   * whom the post belongs to, should it have to be kept after all.
+   * was sent; `onSettled`, a resend's, learns how the post ended; `player` is whom the
+   * post belongs to, should it have to be kept after all.
    */
   constructor(
     readonly query: string,
@@ -49,7 +49,7 @@ export class MyRequestCallback {
     readonly receiver: AjaxReceiver | null,
     readonly outboxKey: string | null = null,
     readonly bodyText: string | null = null,
-    readonly onSettled: (() => void) | null = null,
+    readonly onSettled: ((outcome: PostOutcome) => void) | null = null,
     readonly player: string | null = null,
   ) {}
 
@@ -87,18 +87,21 @@ export class MyRequestCallback {
   }
 
   /**
-   * Whether the service has the post. A readable reply at 200 says so, whatever the
-   * receiver then makes of it; an "ERROR" reply at 200, or a final refusal, says it
-   * never will, so the post is dropped rather than sent after every log-in for ever.
+   * Whether the service has the post. Only the service's own envelope decides: a readable
+   * reply at 200 says it arrived, whatever the receiver then makes of it; an "ERROR" reply
+   * at 200, or with a final refusal's status, says it never will, so the post is dropped
+   * rather than sent after every log-in for ever. Anything else (the login page of a hotel
+   * network, a proxy's error page, a cut-off reply) leaves it waiting.
    */
   private outcome(status: number, text: string): PostOutcome {
-    if (FINAL_REFUSALS.has(status)) return "refused";
-    if (status !== 200) return "waiting";
+    let error: boolean;
     try {
-      return ApiReply.open(text).error ? "refused" : "arrived";
+      error = ApiReply.open(text).error;
     } catch {
-      return "waiting"; // a login page of a hotel network, a cut-off reply
+      return "waiting";
     }
+    if (status === 200) return error ? "refused" : "arrived";
+    return error && FINAL_REFUSALS.has(status) ? "refused" : "waiting";
   }
 
   /** The queue's part of the end of a post; nothing for a GET. */
@@ -115,7 +118,7 @@ export class MyRequestCallback {
         PendingRequest.storeText(storage, this.query, this.bodyText ?? writeJson(this.body), this.player);
       }
     } finally {
-      this.onSettled?.();
+      this.onSettled?.(outcome);
     }
   }
 
@@ -130,12 +133,20 @@ export class MyRequestCallback {
     return this.query === QueryTag.ADVERT;
   }
 
+  /**
+   * A resend follows a log-in that has just succeeded: one post the service keeps failing
+   * on waits for a later try and leaves the app online.
+   */
+  private get keepsOnline(): boolean {
+    return this.isAdvert || this.onSettled !== null;
+  }
+
   private deliver(text: string): void {
     const reply = ApiReply.open(text);
     if (reply.error) {
       if (reply.data === null) return;
       if (this.receiver) this.receiver.receive(this.query, reply.data);
-      else if (!this.isAdvert) AppState.goOffline(OfflineReason.ERROR_WITHOUT_RECEIVER);
+      else if (!this.keepsOnline) AppState.goOffline(OfflineReason.ERROR_WITHOUT_RECEIVER);
       return;
     }
     this.receiver?.receive(this.query, reply.data);
@@ -147,7 +158,7 @@ export class MyRequestCallback {
     } catch {
       // the receiver already failed on this reply; the failure is handled below
     }
-    if (this.isAdvert) return;
+    if (this.keepsOnline) return;
     AppState.goOffline(reason);
   }
 }

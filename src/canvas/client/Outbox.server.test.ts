@@ -10,7 +10,7 @@ import { AjaxRequester } from "./AjaxRequester";
 import type { HttpRequest, HttpTransport, OpenRequest } from "./HttpTransport";
 import type { JsonObject, JsonValue } from "./JsonText";
 import { MUser } from "./MUser";
-import { Outbox } from "./Outbox";
+import { LONGEST_RESEND_PAUSE_MS, Outbox } from "./Outbox";
 import { gamePageOutside } from "./pages/GamePageOutside";
 import { GamePageStatics } from "./pages/GamePageStatics";
 import { MainStatics } from "./pages/MainStatics";
@@ -131,6 +131,7 @@ function openDevice(now: number): MemoryStorage {
   net = new CountingTransport(new NodeHttpTransport(proxy.origin, true));
   AjaxRequester.transport = net;
   Outbox.inFlight.clear();
+  AjaxRequester.forgetResendPause();
   MUser.fetcher = (_url, done) => done(200, ACHIEVEMENTS);
   return storage;
 }
@@ -195,6 +196,9 @@ describe("a fault campaign against the service", () => {
 
     proxy.choose = () => "none";
     const waitingAtRecovery = PendingRequest.keys(storage).length;
+    // the resends that failed have made the service wait before the next one
+    vi.advanceTimersByTime(LONGEST_RESEND_PAUSE_MS);
+    await settle();
     menu.logIn();
     await settle();
 

@@ -65,14 +65,25 @@ export class PendingRequest {
     player: string | null,
     now = Date.now(),
   ): string | null {
+    const value = PendingRequest.valueOf(query, bodyText, player);
+    if (!storage) return null;
+    const key = PendingRequest.freeKey(storage, now);
+    return writeKey(storage, key, value) ? key : null;
+  }
+
+  /** The stored form of a post: (the player,) the query, a bar, the body's JSON text. */
+  static valueOf(query: string, bodyText: string, player: string | null): string {
     if (query.includes(BAR) || query.startsWith(PLAYER_MARK)) {
       throw new Error("a query that the queue could not read back: " + query);
     }
-    if (!storage) return null;
+    return playerPart(player) + query + BAR + bodyText;
+  }
+
+  /** A key for a post made now; the next free millisecond when one was stored within this one. */
+  static freeKey(storage: Storage, now = Date.now()): string {
     let time = now;
     while (readKey(storage, keyPending(time)) !== null) time++;
-    const key = keyPending(time);
-    return writeKey(storage, key, playerPart(player) + query + BAR + bodyText) ? key : null;
+    return keyPending(time);
   }
 
   /**
@@ -99,7 +110,11 @@ export class PendingRequest {
    */
   static read(storage: Storage, key: string): PendingRequest | null {
     const value = storage.getItem(key);
-    if (value === null) return null;
+    return value === null ? null : PendingRequest.parse(key, value);
+  }
+
+  /** The post a stored value holds, or null when it is not (a player,) a query and a JSON object. */
+  static parse(key: string, value: string): PendingRequest | null {
     let player: string | null = null;
     let rest = value;
     if (value.startsWith(PLAYER_MARK)) {

@@ -5,6 +5,7 @@ import type { Graphics } from "../../canvas/client/drawing/Graphics";
 import type { Image } from "../../canvas/client/drawing/Image";
 import { AppOptions } from "../../canvas/client/AppOptions";
 import { PageId } from "../../canvas/client/pages/PageId";
+import { GAME_LOCK, runLocked } from "../../canvas/client/TabLock";
 import { T } from "../../canvas/client/T";
 import { BaseBoard } from "./BaseBoard";
 import type { BoardHost } from "./BoardHost";
@@ -173,9 +174,13 @@ export class FernhollowBoard extends BaseBoard implements PaintedBoard, DataRece
     forgetPreviousGame(this.state);
   }
 
-  /** Hands a move to the engine; its whole step, with every message back, runs inside. */
+  /**
+   * Hands a move to the engine; its whole step, with every message back, runs inside, once
+   * no other tab of the app is making one.
+   */
   sendCommand(kind: number, value: number, cells: readonly number[]): void {
-    this.engine.receiveData(MSG_GAME, commandMessage(kind, value, cells));
+    const message = commandMessage(kind, value, cells);
+    runLocked(GAME_LOCK, () => this.engine.receiveData(MSG_GAME, message));
   }
 
   override press(_event: Event, x: number, y: number): boolean {
