@@ -195,9 +195,9 @@ const LAST_PLACEMENT = `async (at) => {
   const { CanvasGameEntry } = await import(dir + "CanvasGameEntry.ts");
   const { GamePageStatics } = await import(dir + "pages/GamePageStatics.ts");
   const { FernhollowInformer } = await import(boards + "FernhollowInformer.ts");
-  const { defaultOutside } = await import(boards + "EngineOutside.ts");
-  const { RecordingBoard } = await import(boards + "engineFixture.ts");
-  const { chooseMove } = await import(boards + "scriptedPlayer.ts");
+  const { gamePageOutside } = await import(dir + "pages/GamePageOutside.ts");
+  const { RecordingBoard } = await import(boards + "testing/engineFixture.ts");
+  const { chooseMove } = await import(boards + "testing/scriptedPlayer.ts");
   const M = await import(boards + "EngineMessages.ts");
   const page = () => CanvasGameEntry.pageManager?.getPage(-1);
   while (!page()?.board) await new Promise((wake) => setTimeout(wake, 20));
@@ -206,7 +206,7 @@ const LAST_PLACEMENT = `async (at) => {
   CanvasGameEntry.pageManager.showPage(-1);
   // the move the scripted player makes there, worked out on a copy of the game
   const copy = new RecordingBoard();
-  const engine = new FernhollowInformer(copy, { ...defaultOutside, storage: () => null, post: () => {} });
+  const engine = new FernhollowInformer(copy, { ...gamePageOutside, storage: () => null, post: () => {} });
   engine.restoreGame(JSON.parse(localStorage.getItem("gameData1")), 1);
   engine.resumeGame();
   const move = chooseMove(copy.lastState().elements);

@@ -21,13 +21,13 @@ export function playChallenge(rehearse = false): string {
   const { GamePageStatics } = await import(dir + "pages/GamePageStatics.ts");
   const { MainStatics } = await import(dir + "pages/MainStatics.ts");
   const { FernhollowInformer } = await import(boards + "FernhollowInformer.ts");
-  const { defaultOutside } = await import(boards + "EngineOutside.ts");
-  const { RecordingBoard } = await import(boards + "engineFixture.ts");
-  const { playScriptedGame } = await import(boards + "scriptedPlayer.ts");
+  const { gamePageOutside } = await import(dir + "pages/GamePageOutside.ts");
+  const { RecordingBoard } = await import(boards + "testing/engineFixture.ts");
+  const { playScriptedGame } = await import(boards + "testing/scriptedPlayer.ts");
   while (MainStatics.currentUser.config === null) await new Promise((wake) => setTimeout(wake, 20));
   GamePageStatics.gameType = 1;
   const board = new RecordingBoard();
-  const outside = ${rehearse} ? { ...defaultOutside, post: () => {} } : defaultOutside;
+  const outside = ${rehearse} ? { ...gamePageOutside, post: () => {} } : gamePageOutside;
   const engine = new FernhollowInformer(board, outside);
   engine.newGame();
   const saves = [];
