@@ -18,6 +18,7 @@ const session = useSession(() => {
 declare const mod: (path: string) => Promise<any>;
 
 const SIZES = [
+  [320, 568],
   [360, 740],
   [740, 360],
   [1280, 800],
@@ -345,6 +346,21 @@ describe("the screens on phones and desktops", () => {
           return "none";
         });
         if (!/^rgba\(0, 0, 0, 0\.[4-9]/.test(layer)) faults.push(`credits ${size}: no dark layer (${layer})`);
+
+        // the other pages under the box picture
+        await inApp(
+          page,
+          `const { MainStatics } = await mod("/canvas/client/pages/MainStatics.ts");
+          MainStatics.currentUser.config = { progress: {} };`,
+        );
+        for (const [screen, id, widget] of [
+          ["achievements", 2, ".achievements-grid"],
+          ["statistics", 7, ".statistics-summary"],
+          ["rules", 4, ".rules-text"],
+        ] as const) {
+          await showPage(page, id);
+          await check(screen, size, `.base.visible:has(${widget})`);
+        }
       }
       expect(faults).toEqual([]);
       await context.close();
