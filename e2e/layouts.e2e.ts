@@ -175,9 +175,23 @@ async function layoutFaults(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
-/** Waits until nothing in the page slides or fades any more. */
+/**
+ * How far the first line of a headline lies below the window's top: the capitals of its font
+ * reach above the line, and a line at the very top loses their tops.
+ */
+async function headlineRoom(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((headline) => {
+    const range = document.createRange();
+    range.selectNodeContents(headline);
+    return range.getClientRects()[0]?.top ?? -1;
+  });
+}
+
+/** Waits until nothing in the page slides or fades any more (the start's background pulse aside). */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== "running"),
+  );
 }
 
 async function inApp(page: Page, run: string): Promise<void> {
@@ -188,6 +202,20 @@ async function inApp(page: Page, run: string): Promise<void> {
     const main = pages.getPage(0);
     ${run}
   })()`);
+}
+
+/**
+ * A player's tap; one that would not reach its control is a fault, and the control is then
+ * clicked from the page's own script so that the other screens are still looked at.
+ */
+async function tap(page: Page, selector: string, faults: string[], where?: { x: number; y: number }) {
+  const control = page.locator(selector);
+  try {
+    await control.click({ position: where, timeout: 3000 });
+  } catch {
+    faults.push(`a tap on ${selector} does not reach it`);
+    await control.dispatchEvent("click");
+  }
 }
 
 async function showPage(page: Page, id: number): Promise<void> {
@@ -223,6 +251,8 @@ describe("the screens on phones and desktops", () => {
 
         // a first start: the account panel, with each of its messages in turn
         await check("panel", size, ".top-input-panel");
+        const panelRoom = await headlineRoom(page, ".panel-headline");
+        if (panelRoom < 3) faults.push(`panel ${size}: the headline starts ${panelRoom}px below the top`);
         const messages = (await page.evaluate(`(async () => {
           const { T } = await mod("/canvas/client/T.ts");
           ${PANEL_TEXTS}
@@ -246,14 +276,14 @@ describe("the screens on phones and desktops", () => {
           main.panel.showMessage(longest);`,
         );
         await check("panel-message", size, ".top-input-panel");
-        await page.locator(".panel-offline").dispatchEvent("click");
+        await tap(page, ".panel-offline", faults);
         await still(page);
 
         await check("menu", size, ".main-content");
 
         // the game-type dialog with a game to resume
         await page.evaluate(() => localStorage.setItem("gameData0", "{}"));
-        await page.locator(".main-type0").dispatchEvent("click");
+        await tap(page, ".main-type0", faults);
         await still(page);
         await check("dialog", size, ".type-catcher");
         const look = await page.evaluate(() => {
@@ -264,13 +294,16 @@ describe("the screens on phones and desktops", () => {
         expect(look.filter).toContain("blur");
         if (look.size !== "cover") faults.push(`dialog ${size}: the blurred menu's picture is ${look.size}`);
         if (look.font < 14) faults.push(`dialog ${size}: the resume question is ${look.font}px high`);
-        await page.locator(".type-catcher").dispatchEvent("click");
+        await tap(page, ".type-catcher", faults, { x: 2, y: 2 });
         await page.evaluate(() => localStorage.removeItem("gameData0"));
 
         // the linking overlay after a link, opened once more
         await inApp(page, "main.settings.showOverlay(true);");
         await still(page);
         await check("linking", size, ".main-page .settings-overlay");
+        const linkingRoom = await headlineRoom(page, ".main-page .settings-headline");
+        if (linkingRoom < 3)
+          faults.push(`linking ${size}: the headline starts ${linkingRoom}px below the top`);
         await inApp(page, `main.settings.receive("&sendcode&get=emailcode", { status: 200 });`);
         await still(page);
         await check("linking-done", size, ".main-page .settings-overlay");
@@ -330,7 +363,7 @@ describe("the screens on phones and desktops", () => {
         });
         if (news.bottom > height) faults.push(`news ${size}: the box reaches ${news.bottom}`);
         if (news.picture !== "none") faults.push(`news ${size}: the broken picture is shown`);
-        await page.locator(".challenge-ok").dispatchEvent("click");
+        await tap(page, ".challenge-ok", faults);
         await still(page);
         expect(await page.locator(".challenge-help.visible").count()).toBe(0);
 
