@@ -110,7 +110,8 @@ describe("linking an e-mail address in Chromium", () => {
     expect(await overlay(page).getAttribute("style")).toBe("top: -50vh;");
     await openOverlay(page);
     expect(await overlay(page).locator(".settings-code").getAttribute("style")).toBeNull();
-    expect(await message(page)).toBe(TEXTS[language].linked);
+    // a clean first step: the success text went with the step it answered
+    expect(await message(page)).toBe("");
     await context.close();
   });
 

@@ -8,7 +8,7 @@ export type RulesLanguage = "de" | "en";
 
 const pic = (name: string, style: string) => `<img src="images/rules/${name}.png" style="${style}">`;
 const icon = (name: string) => pic(name, "height:1.5em;vertical-align:middle");
-const side = (name: string, width: number) => pic(name, `float:left;width:${width}vw;margin-right:2vw`);
+const side = (name: string, width: number) => pic(name, `float:left;width:${width}cqw;margin-right:2cqw`);
 
 interface Words {
   intro: string[];
@@ -36,7 +36,7 @@ const DE: Words = {
   par: "Vorgabe",
   intro: [
     "Die Krone schickt dich als Kartografen in die Grenzlande. Vier Jahreszeiten lang zeichnest du Wälder, Dörfer, Äcker und Gewässer in deine Karte. Am Ende zählt nur eins: wie gut deine Karte die vier Aufträge des Hofes erfüllt.",
-    `${pic("map", "width:45vw")}<br>Deine Landkarte hat 11 × 11 Felder. Berge und Ruinen sind schon eingezeichnet. Auf Berge zeichnest du nie; Ruinen darfst du überzeichnen.`,
+    `${pic("map", "width:45cqw")}<br>Deine Landkarte hat 11 × 11 Felder. Berge und Ruinen sind schon eingezeichnet. Auf Berge zeichnest du nie; Ruinen darfst du überzeichnen.`,
     `${side("grube", 14)}Es gibt zwei Kartenseiten. Seite B hat andere Berge und Ruinen und in der Mitte eine Schlucht aus sieben Gruben, auf die du nie zeichnen kannst. Für alle Regeln zählen Gruben als gefüllte Felder: Ein Berg neben einer Grube bringt seine Münze trotzdem, und eine Grube neben einem Monster kostet nichts.`,
   ],
   season: [
@@ -83,7 +83,7 @@ const EN: Words = {
   par: "par",
   intro: [
     "The Crown sends you to the borderlands as its cartographer. For four seasons you draw forests, villages, farmland and water into your map. In the end only one thing counts: how well your map fulfils the four commissions of the court.",
-    `${pic("map", "width:45vw")}<br>Your map has 11 × 11 cells. Mountains and ruins are already drawn in. You never draw on a mountain; you may draw over ruins.`,
+    `${pic("map", "width:45cqw")}<br>Your map has 11 × 11 cells. Mountains and ruins are already drawn in. You never draw on a mountain; you may draw over ruins.`,
     `${side("grube", 14)}There are two sides of the map. Side B has other mountains and ruins and, in its middle, a gorge of seven pits that you can never draw on. For every rule a pit counts as a filled cell: a mountain beside a pit still pays its coin, and a pit beside a monster costs nothing.`,
   ],
   season: [
@@ -125,7 +125,7 @@ const EN: Words = {
 const SEASON_LIMITS = [8, 8, 7, 6];
 
 function timeTable(w: Words): string {
-  const cell = (s: string, tag = "td") => `<${tag} style="padding:0 2vw">${s}</${tag}>`;
+  const cell = (s: string, tag = "td") => `<${tag} style="padding:0 2cqw">${s}</${tag}>`;
   const rows = w.seasons.map(
     (name, s) =>
       `<tr>${cell(name)}${cell(String(SEASON_LIMITS[s]))}${cell(`${"ABCD"[s]} + ${"ABCD"[(s + 1) % 4]}`)}</tr>`,
@@ -145,7 +145,7 @@ export function rulesText(language: RulesLanguage, texts: ReadonlyMap<string, st
     (par, i) => `${side(`a${i + 1}`, 24)}<b>${text(`TIT${i}`)}</b> (${w.par} ${par})<br>${text(`DESC${i}`)}`,
   );
   const lines = [
-    '<img src="images/schachtel.png" style="width:70vw">',
+    '<img src="images/schachtel.png" style="width:70cqw">',
     "",
     `head|1|${w.heads[0]}`,
     ...w.intro,

@@ -35,9 +35,17 @@ export class ChallengeHelp extends Page {
   showText(html: string): void {
     if (this.shownOnce) return;
     this.textArea.replaceChildren(HtmlSanitizer.news(html));
+    for (const picture of this.textArea.querySelectorAll("img")) ChallengeHelp.hideWhenBroken(picture);
     CanvasGameEntry.pageManager?.showHelpOverlay();
     this.setTexts();
     this.shownOnce = true;
+  }
+
+  /** A picture of the news that cannot be loaded leaves no broken-picture icon behind. */
+  private static hideWhenBroken(picture: HTMLImageElement): void {
+    const hide = () => (picture.hidden = true);
+    picture.addEventListener("error", hide);
+    if (picture.complete && picture.naturalWidth === 0 && picture.getAttribute("src")) hide();
   }
 
   close(): void {

@@ -30,7 +30,7 @@ export class GamePage extends Page {
   private startPending = false;
 
   constructor() {
-    super("base");
+    super("base game-page");
     this.panel = document.createElement("div");
     this.panel.setAttribute("style", "position: absolute; top: 0; bottom: 0; left: 0; right: 0");
     this.root.appendChild(this.panel);

@@ -197,13 +197,14 @@ describe("opening and closing the linking overlay", () => {
     expect(settings.root.getAttribute("style")).toBe("top: 0px");
   });
 
-  it("after a success shows step 1 again on reopening, the success text at its normal height", () => {
+  it("after a success shows a clean step 1 on reopening: the success text is gone with its step", () => {
     settings.showOverlay(true);
     settings.receive("&sendmail&get=emailcode", { status: 202 });
     settings.receive("&sendcode&get=emailcode", { status: 200 });
+    expect(looks()).toEqual([LINKED, "left: -100vw;", "left: -100vw;", "margin-top: 0px;"]);
     settings.showOverlay(false);
     settings.showOverlay(true);
-    expect(looks()).toEqual([LINKED, null, null, null]);
+    expect(looks()).toEqual(["", null, null, null]);
   });
 
   it("has its texts set only when asked, the same each time", () => {

@@ -102,12 +102,17 @@ export class Settings extends Page implements AjaxReceiver {
     this.codeButton.textContent = T.translate("Email bestätigen");
   }
 
-  /** Opening always starts again at the first step; the last message stays until a new one. */
+  /**
+   * Opening always starts again at the first step, and with no message: the last one (the
+   * success of a link runs to five lines) belongs to a step that is over, and lay over the
+   * first step's button.
+   */
   showOverlay(open: boolean): void {
     MainStatics.settingsShown = open;
     if (open) {
       this.catcher.setAttribute("style", CATCHER_OPEN);
       this.message.removeAttribute("style");
+      this.message.textContent = "";
       this.mailStep.removeAttribute("style");
       this.codeStep.removeAttribute("style");
       if (this.root.getAttribute("style") === ROOT_UNOPENED) {
