@@ -9,7 +9,7 @@ export type PostOutcome = "arrived" | "refused" | "waiting";
 /** Runs a task unless another run (of this tab or another) is under way; then it is skipped. */
 export type ExclusiveRunner = (task: () => Promise<void>) => void;
 
-const LOCK_NAME = "fernhollow-outbox";
+export const LOCK_NAME = "fernhollow-outbox";
 
 /**
  * Each of these posts carries the whole of what it reports (the player's config, the
