@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
-import { screenshot } from "./support/browser";
+import { atRest, screenshot } from "./support/browser";
 import { openMenu, serviceOf, settled, statusLabel } from "./support/menu";
 import { useSession } from "./support/session";
 
@@ -72,7 +72,7 @@ describe("the news text", () => {
     expect(await text.textContent()).toContain("Die Expedition beginnt.");
     expect(await text.locator("script, svg, iframe, [style], [onerror]").count()).toBe(0);
     expect(await text.locator("a").getAttribute("href")).toBeNull();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, "menu-news");
     // the menu stays the current page beneath the overlay
     expect(await page.locator(".main-page.visible").count()).toBe(1);
