@@ -86,7 +86,20 @@ describe("the news text", () => {
       CanvasGameEntry.pageManager.getPage(0).sendLogin();
     });
     await settled(menu);
-    await page.waitForTimeout(200);
+    // the reply has been taken once the request log holds it; the overlay page stays hidden
+    const logIns = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter(
+          (key) => /^l\d+$/.test(key) && localStorage.getItem(key)!.startsWith("&log&get=login"),
+        ),
+      );
+    await expect.poll(async () => (await logIns()).length).toBeGreaterThanOrEqual(2);
+    expect(
+      await page.evaluate(async () => {
+        const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+        return CanvasGameEntry.pageManager.getPage(8).shown;
+      }),
+    ).toBe(false);
     expect(await page.locator(".challenge-help.visible").count()).toBe(0);
     expect(errors).toEqual([]);
     await menu.context.close();

@@ -38,7 +38,13 @@ describe("the account panel", () => {
     await screenshot(page, "menu-panel-hint");
     // the panel holds every page but the menu
     await page.locator(".main-list1").click();
-    await page.waitForTimeout(100);
+    // refused in the tap itself: the menu is still the page the manager shows
+    expect(
+      await page.evaluate(async () => {
+        const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+        return CanvasGameEntry.pageManager.current === CanvasGameEntry.pageManager.getPage(0);
+      }),
+    ).toBe(true);
     expect(await page.locator(".main-page.visible").count()).toBe(1);
 
     await submit(page, "ab");
