@@ -69,9 +69,11 @@ describe("texts the board looks up", () => {
 describe("sound pack", () => {
   const records = readSounds(readFileSync(SOUND_PACK));
 
+  // the generator synthesises and encodes every sound: seconds of work that a busy machine
+  // stretches past the default five, and the limit here is no speed target
   it("is what the generator writes (run npm run assets:content)", () => {
     expect(Buffer.compare(readFileSync(SOUND_PACK), buildSoundPack())).toBe(0);
-  });
+  }, 60_000);
 
   it("holds one record for every sound the board names, ignoring case", () => {
     expect(records).toHaveLength(17);
