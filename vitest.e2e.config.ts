@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // a poll waits for what a reply or one of the app's own timers brings; on a shared machine
+    // that can take seconds, and its limit only ends a test whose state never comes
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -287,8 +287,11 @@ describe("the game canvas in Chromium", () => {
       .toContain("hover 100,50");
     const calls: string[] = await page.evaluate(() => (window as any).touchBoard.calls);
     expect(calls.filter((c) => c.startsWith("press"))).toEqual(["press 200,100"]);
-    await page.evaluate(() => (window as any).touchBoard.repaintAll());
-    await new Promise((r) => setTimeout(r, 100));
+    // the paint loop draws on the next animation frame
+    await page.evaluate(async () => {
+      (window as any).touchBoard.repaintAll();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
     await screenshot(page, "canvas-frame-touch");
     await context.close();
   });

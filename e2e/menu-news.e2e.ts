@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
-import { screenshot } from "./support/browser";
+import { atRest, screenshot } from "./support/browser";
 import { openMenu, serviceOf, settled, statusLabel } from "./support/menu";
 import { useSession } from "./support/session";
 
@@ -72,7 +72,7 @@ describe("the news text", () => {
     expect(await text.textContent()).toContain("Die Expedition beginnt.");
     expect(await text.locator("script, svg, iframe, [style], [onerror]").count()).toBe(0);
     expect(await text.locator("a").getAttribute("href")).toBeNull();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, "menu-news");
     // the menu stays the current page beneath the overlay
     expect(await page.locator(".main-page.visible").count()).toBe(1);
@@ -86,7 +86,20 @@ describe("the news text", () => {
       CanvasGameEntry.pageManager.getPage(0).sendLogin();
     });
     await settled(menu);
-    await page.waitForTimeout(200);
+    // the reply has been taken once the request log holds it; the overlay page stays hidden
+    const logIns = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter(
+          (key) => /^l\d+$/.test(key) && localStorage.getItem(key)!.startsWith("&log&get=login"),
+        ),
+      );
+    await expect.poll(async () => (await logIns()).length).toBeGreaterThanOrEqual(2);
+    expect(
+      await page.evaluate(async () => {
+        const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+        return CanvasGameEntry.pageManager.getPage(8).shown;
+      }),
+    ).toBe(false);
     expect(await page.locator(".challenge-help.visible").count()).toBe(0);
     expect(errors).toEqual([]);
     await menu.context.close();

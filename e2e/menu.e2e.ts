@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ServiceConfig } from "../src/canvas/client/ServiceConfig";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
-import { screenshot } from "./support/browser";
+import { atRest, screenshot } from "./support/browser";
 import {
   mailedCode,
   newMenuContext,
@@ -38,7 +38,13 @@ describe("the account panel", () => {
     await screenshot(page, "menu-panel-hint");
     // the panel holds every page but the menu
     await page.locator(".main-list1").click();
-    await page.waitForTimeout(100);
+    // refused in the tap itself: the menu is still the page the manager shows
+    expect(
+      await page.evaluate(async () => {
+        const { CanvasGameEntry } = await mod("/canvas/client/CanvasGameEntry.ts");
+        return CanvasGameEntry.pageManager.current === CanvasGameEntry.pageManager.getPage(0);
+      }),
+    ).toBe(true);
     expect(await page.locator(".main-page.visible").count()).toBe(1);
 
     await submit(page, "ab");
@@ -124,12 +130,13 @@ describe("playing offline", () => {
     expect(await page.locator(".type-start").textContent()).toContain("nur online");
     await screenshot(page, "menu-dialog-offline");
     await page.locator(".type-start").click();
-    await page.waitForTimeout(100);
+    // the page clock runs the fades that a page switch would start
+    await page.clock.runFor(600);
     expect(await page.locator(".main-page.visible").count()).toBe(1);
     expect(await page.locator(".type-catcher").getAttribute("style")).toBe("display:none");
     // the lists stay shut
     await page.locator(".main-list2").click();
-    await page.waitForTimeout(100);
+    await page.clock.runFor(600);
     expect(await page.locator(".main-page.visible").count()).toBe(1);
 
     await page.locator(".main-type0").click();
@@ -207,7 +214,7 @@ describe("connectivity", () => {
     await page.locator(".main-page.visible").waitFor();
     await expect.poll(() => page.locator(".main-connect").getAttribute("style")).toBe("opacity: 0.3");
     // the pages' slides are style transitions, which the page clock does not drive
-    await page.waitForTimeout(700);
+    await atRest(page);
     await screenshot(page, "menu-offline-look");
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("pr-")).length),
@@ -262,11 +269,11 @@ describe("the menu's looks", () => {
     );
     // both are at most 56 % as wide as high (1080 × 1920 is 56.25 %, cut to 56): the tall layout
     expect(await page.locator(".main-types").getAttribute("style")).toBe("top: 48vh;");
-    await page.waitForTimeout(600);
+    await atRest(page);
     await screenshot(page, `menu-${locale.slice(0, 2)}-${width}x${height}`);
     if (width === 360) {
       await page.locator(".main-type1").click();
-      await page.waitForTimeout(600);
+      await atRest(page);
       await screenshot(page, `menu-dialog-challenge-${locale.slice(0, 2)}`);
     }
     await menu.context.close();

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { Request, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { LOCK_NAME } from "../src/canvas/client/Outbox";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
 import { newMenuContext, serviceOf, serviceRequests, statusLabel } from "./support/menu";
@@ -64,7 +65,7 @@ describe("a result under way when the page closes", () => {
     });
     await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
-    await expect.poll(() => statusLabel(page)).toBe(" Closer");
+    await expect.poll(() => statusLabel(page)).toContain("Closer");
     const game = (await page.evaluate(FINISH_A_CHALLENGE)) as {
       score: number;
       level: number;
@@ -98,9 +99,12 @@ describe("a result under way when the page closes", () => {
     await screenshot(again, "outbox-after-reopen");
 
     logIn();
-    await expect.poll(() => statusLabel(again)).toBe(" Closer");
+    // the outbox empties only once the service's reply to the resent result is in; the
+    // greeting is no sign of that: its level title follows the best score of the game just
+    // played, which its random cards decide, and a probe answered after the log-in adds a "!"
     await expect.poll(waitingResults).toEqual([]);
-    expect(resent).toEqual([body]);
+    await expect.poll(() => resent).toEqual([body]);
+    expect(await statusLabel(again)).toContain("Closer");
     await screenshot(again, "outbox-after-reopen-log-in");
 
     // whatever reached the service (the browser may deliver a request it dropped, too),
@@ -141,9 +145,11 @@ describe("two tabs resending at once", () => {
     const resend = `import(${JSON.stringify(SOURCE + "/canvas/client/AjaxRequester.ts")}).then((m) => m.AjaxRequester.resendPending())`;
     await Promise.all(tabs.map((tab) => tab.evaluate(resend)));
     await expect.poll(() => bodies.length).toBe(3);
-    // the second tab found the first one's turn taken and left the queue to it
-    await Promise.all(tabs.map((tab) => tab.evaluate(resend)));
-    await new Promise((wait) => setTimeout(wait, 300));
+    // the lock's requests are answered in turn: once a later one of the same tab is refused,
+    // the resend asked before it has found the turn taken, too, and left the queue alone
+    const resendRefused = `${resend}.then(() => new Promise((answer) =>
+      navigator.locks.request(${JSON.stringify(LOCK_NAME)}, { ifAvailable: true }, (lock) => answer(lock === null))))`;
+    expect(await Promise.all(tabs.map((tab) => tab.evaluate(resendRefused)))).toEqual([true, true]);
     expect(bodies.sort()).toEqual([1, 2, 3].map((n) => `postData={"level":1, "score":${n}, "time":${n}}`));
     answer();
     await expect

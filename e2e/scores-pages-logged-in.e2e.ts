@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
-import { screenshot } from "./support/browser";
+import { atRest, screenshot } from "./support/browser";
 import {
   newContext,
   NOW,
@@ -76,7 +76,7 @@ async function tapMenuIcon(page: Page, id: number): Promise<void> {
   await page.locator(".main-page.visible").waitFor();
   await page.locator(".main-list" + id).click();
   await page.locator(PAGE_ROOT[id] + ".visible").waitFor();
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 async function backToMenu(page: Page, id: number): Promise<void> {

@@ -42,6 +42,11 @@ const TEXTS = {
   },
 };
 
+/** Page code: whether a line of the request log in local storage is a highscore request answered 500. */
+const LOGGED_HISCORE_FAILURE = `Object.keys(localStorage)
+  .filter((key) => /^l\\d+$/.test(key))
+  .some((key) => / - 500 - /.test(localStorage.getItem(key)) && localStorage.getItem(key).includes("hiscore"))`;
+
 describe("the score pages without a log-in", () => {
   it.each(SCREENS)(
     "$locale at $width x $height: the lists of the service, no badges and no games",
@@ -99,7 +104,8 @@ describe("the score pages without a log-in", () => {
     await expect
       .poll(async () => (await standIn.requests()).filter((r) => r.command === "hiscore").length)
       .toBe(1);
-    await page.waitForTimeout(300);
+    // the app has taken the failed reply once its request log holds it
+    await expect.poll(() => page.evaluate(LOGGED_HISCORE_FAILURE)).toBe(true);
     expect(await tableLines(page, ".hiscore-list")).toEqual(["Name|Score", "OFFLINE"]);
     expect(await page.locator(".hiscore-period").textContent()).toBe("");
     await screenshot(page, "scores-hiscore-offline");

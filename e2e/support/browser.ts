@@ -27,3 +27,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOT_DIR, name + ".png") });
 }
+
+/**
+ * Waits until nothing in the app's frame slides or fades (the pages' moves are style
+ * transitions of half a second, or longer on a busy machine), so that a screenshot or a
+ * look at a page shows where it came to rest.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const frame = document.querySelector(".game-border");
+    return frame !== null && frame.getAnimations({ subtree: true }).every((a) => a.playState !== "running");
+  });
+}

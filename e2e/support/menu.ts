@@ -84,9 +84,9 @@ export async function openMenu(
   return { context, page, requests };
 }
 
-/** Waits until every request the app has sent has come back. */
+/** Waits until every request the app has sent has come back (the app's own time-out is 8 s). */
 export async function settled(menu: { requests: RequestWatch; page: Page }): Promise<void> {
-  for (let n = 0; n < 200 && menu.requests.open() > 0; n++) await menu.page.waitForTimeout(25);
+  for (let n = 0; n < 800 && menu.requests.open() > 0; n++) await menu.page.waitForTimeout(25);
   if (menu.requests.open() > 0) throw new Error("requests still open");
 }
 

@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { ServiceQueries } from "../../src/canvas/client/ServiceQueries";
+import { atRest } from "./browser";
 import { ServiceTestClient } from "../../server/testing/ServiceTestClient";
 import { useSession, type Session } from "./session";
 
@@ -90,8 +91,7 @@ export async function showPage(page: Page, id: number): Promise<void> {
     `mod("/canvas/client/CanvasGameEntry.ts").then(({ CanvasGameEntry }) => CanvasGameEntry.pageManager.showPage(${id}))`,
   );
   await page.locator(PAGE_ROOT[id] + ".visible").waitFor();
-  // the slide takes half a second
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 /** The rows of a table as text, cells joined by "|", highlighted rows marked "*". */

@@ -69,7 +69,8 @@ describe("texts the board looks up", () => {
 describe("sound pack", () => {
   const records = readSounds(readFileSync(SOUND_PACK));
 
-  // synthesising and encoding all seventeen sounds takes seconds of one core, more on a busy machine
+  // the generator synthesises and encodes every sound: seconds of work that a busy machine
+  // stretches past the default five, and the limit here is no speed target
   it("is what the generator writes (run npm run assets:content)", () => {
     expect(Buffer.compare(readFileSync(SOUND_PACK), buildSoundPack())).toBe(0);
   }, 60_000);

@@ -22,6 +22,8 @@ interface Received {
 type Answer = "ok" | "status 500" | "drop connection";
 
 let server: Server;
+/** A loopback reply comes in milliseconds, but on a busy machine it can take longer than vi.waitFor's one second. */
+const REPLY = { timeout: 10_000 };
 let received: Received[];
 let answer: Answer;
 
@@ -95,7 +97,7 @@ describe("posts against a real HTTP server", () => {
   it("arrive as postData= followed by the raw JSON text", async () => {
     const receiver = new LoginReceiver();
     AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, receiver, result);
-    await vi.waitFor(() => expect(receiver.replies).toHaveLength(1));
+    await vi.waitFor(() => expect(receiver.replies).toHaveLength(1), REPLY);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({
       method: "POST",
@@ -110,11 +112,11 @@ describe("posts against a real HTTP server", () => {
   it("wait in storage when they fail, go out after the next log-in and are then removed", async () => {
     answer = "status 500";
     AjaxRequester.sendPost(ServiceQueries.GAME_PLAYED, null, result);
-    await vi.waitFor(() => expect(AppState.goOffline).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(AppState.goOffline).toHaveBeenCalledTimes(1), REPLY);
     answer = "drop connection";
     AjaxRequester.sendPost(ServiceQueries.CONFIG_UPDATE, null, { config: { hans: 4 } });
     // a dropped connection completes with status 0: a log line, and the post waits
-    await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("2"));
+    await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("2"), REPLY);
     expect(pendingKeys()).toHaveLength(2);
     expect(AppState.goOffline).toHaveBeenCalledTimes(1);
 
@@ -122,7 +124,7 @@ describe("posts against a real HTTP server", () => {
     received = [];
     const main = new LoginReceiver();
     AjaxRequester.sendGet(ServiceQueries.login("c0de", "Tom & Jerry"), main);
-    await vi.waitFor(() => expect(received).toHaveLength(3));
+    await vi.waitFor(() => expect(received).toHaveLength(3), REPLY);
     expect(pendingKeys()).toEqual([]);
 
     const [login, ...resent] = received;
@@ -137,7 +139,7 @@ describe("posts against a real HTTP server", () => {
     expect(resent.every((r) => r.method === "POST")).toBe(true);
 
     // the resent posts' replies are only logged
-    await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("5"));
+    await vi.waitFor(() => expect(storage.getItem("logCount")).toBe("5"), REPLY);
     expect(pendingKeys()).toEqual([]);
     expect(storage.getItem("l2")).toMatch(
       /^&log&get=login&loginCode=\*\*\*&name=Tom%20%26%20Jerry&lang=de - 200 - /,

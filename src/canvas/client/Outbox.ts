@@ -10,7 +10,7 @@ export type PostOutcome = "arrived" | "refused" | "waiting";
 /** Runs a task unless another run (of this tab or another) is under way; then it is skipped. */
 export type ExclusiveRunner = (task: () => Promise<void>) => void;
 
-const LOCK_NAME = "fernhollow-outbox";
+export const LOCK_NAME = "fernhollow-outbox";
 
 /** The pause after the first resend that left a post waiting; each further one doubles it. */
 export const FIRST_RESEND_PAUSE_MS = 5000;

@@ -90,4 +90,26 @@ describe("a whole game through taps", () => {
     expect(s.points).toEqual(engine.points[0]);
     expect(s.map).toEqual(engine.maps[0]);
   });
+
+  it("goes on to the final score once the map has no empty cell left", () => {
+    const { s, host, engine } = wiredBoard(720);
+    engine.newGame();
+    // a saved game tampered to monsters everywhere but one row, card 1's line of three in hand
+    const saved = engine.buildSavedGame();
+    saved.feld = saved.feld.map((column) => column.map((_, y) => (y === 5 ? 0 : 5)));
+    saved.aktCard = 1;
+    saved.splitter[0] = 0b11;
+    expect(engine.restoreGame(saved, 2)).toBe(true);
+    engine.resumeGame();
+    settle(s, host);
+    let moves = 0;
+    while (s.season < 4 && moves < 11) {
+      playOneCard(s, host);
+      moves++;
+      settle(s, host);
+    }
+    expect([s.season, engine.phase]).toEqual([4, 2]);
+    expect(s.map.every((column) => !column.includes(0))).toBe(true);
+    expect(s.points).toEqual(engine.points[0]);
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { KEY_BEST, KEY_TASKS, keySavedGame } from "../../canvas/client/StorageKeys";
 import { makeEngine } from "./testing/engineFixture";
+import { playScriptedGame } from "./testing/scriptedPlayer";
 import { writeJson as jsonText, type JsonObject } from "../../canvas/client/JsonText";
 import type { EngineUser } from "./EngineOutside";
 import { SAVED_GAME_KEYS, type SavedGame } from "./SavedGame";
@@ -226,6 +227,65 @@ describe("saved game", () => {
     // a game that cannot go on is dropped, so the next Play starts a new one
     expect(outside.store!.getItem(keySavedGame(2)) !== null).toBe(resumes);
     if (!resumes) expect(outside.lines.at(-1)).toMatch(/^Saved game 2 unusable: /);
+  });
+
+  /** Monsters everywhere but the cells that `free` names, which stay empty. */
+  const monstersBut = (free: (x: number, y: number) => boolean) =>
+    Array.from({ length: 11 }, (_, x) => Array.from({ length: 11 }, (_, y) => (free(x, y) ? 0 : 5)));
+  /** Card 1 in hand (a line of three, or a bend), with the options that the mask allows. */
+  const cardOne = (s: SavedGame, mask: number) => ((s.aktCard = 1), (s.splitter[0] = mask));
+  const ENDS = "played to its end";
+  const row5 = monstersBut((_, y) => y === 5);
+  const cell44 = monstersBut((x, y) => x === 4 && y === 4);
+  it.each<[string, "refused" | typeof ENDS, (s: SavedGame) => void]>([
+    ["all monsters", "refused", (s) => (s.feld = monstersBut(() => false))],
+    [
+      "all monsters but one empty row, the line of card 1 to play",
+      ENDS,
+      (s) => ((s.feld = row5), cardOne(s, 0b11)),
+    ],
+    [
+      "all monsters but one empty column, the line of card 1 to play",
+      ENDS,
+      (s) => ((s.feld = monstersBut((x) => x === 0)), cardOne(s, 0b01)),
+    ],
+    [
+      "all monsters but one empty row, only the bend of card 1 allowed",
+      "refused",
+      (s) => ((s.feld = row5), cardOne(s, 0b10)),
+    ],
+    [
+      "all monsters but one empty row, a ruin demanded off the row",
+      "refused",
+      (s) => ((s.feld = row5), cardOne(s, 0x10003), (s.ruinen = [0, 1, 2, 3, 4, 6])),
+    ],
+    [
+      "all monsters but one empty row, a ruin demanded on it",
+      ENDS,
+      (s) => ((s.feld = row5), cardOne(s, 0x10003), (s.ruinen = [0, 1, 2, 3, 4, 0x56])),
+    ],
+    ["all monsters but one cell, a shape to play", "refused", (s) => ((s.feld = cell44), cardOne(s, 0b11))],
+    ["all monsters but one cell, the one-cell card to play", ENDS, (s) => ((s.feld = cell44), cardOne(s, 0))],
+    [
+      "monsters on every other cell, the one-cell card to play",
+      ENDS,
+      (s) => ((s.feld = monstersBut((x, y) => (x + y) % 2 === 0)), cardOne(s, 0)),
+    ],
+  ])("a tampered save with %s is %s, never frozen", (_name, outcome, spoil) => {
+    const { engine, board, outside } = makeEngine({ gameType: 2 });
+    engine.startGame();
+    engine.applyCommand(0, []);
+    const saved = engine.buildSavedGame();
+    spoil(saved);
+    outside.store!.setItem(keySavedGame(2), jsonText(saved));
+    const resumes = engine.restoreStoredGame(2);
+    expect(resumes ? ENDS : "refused").toBe(outcome);
+    if (!resumes) return;
+    engine.resumeGame();
+    playScriptedGame(engine, board);
+    // the scripted player stops where the state offers no move: short of the end, the game froze
+    expect([engine.phase, engine.season]).toEqual([2, 4]);
+    expect(outside.store!.getItem(keySavedGame(2))).toBeNull();
   });
 
   it("restores from storage, and removes a text that is no saved game", () => {

@@ -370,6 +370,17 @@ export class FernhollowInformer extends PlainInformer implements AjaxReceiver {
     this.sendEvent(M.EV_CARD, this.card, this.season);
     for (let s = 0; s < this.seatCount; s++) this.optionMask[s] = this.computeOptionMask(s, ruin);
     this.usedCards.add(this.card);
+    if (!this.maps[0].some((column) => column.includes(Terrain.EMPTY))) this.passCard();
+  }
+
+  /**
+   * A map without an empty cell takes not even the one-cell card, so no move can follow:
+   * the drawn card passes with its time, and the seasons are scored until the game ends
+   * rather than waiting for a move that cannot be made.
+   */
+  private passCard(): void {
+    if (this.isSeasonOver()) this.endSeason();
+    else this.drawCard();
   }
 
   private computeOptionMask(seat: number, ruin: boolean): number {
