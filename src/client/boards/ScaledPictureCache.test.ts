@@ -120,4 +120,16 @@ describe("scaled picture cache", () => {
     expect(c.opaqueInset(bg, 180, 1300)).toBe(-1);
     expect(tasks).toHaveLength(1);
   });
+
+  it("takes a picture it is told is opaque as hiding all it covers, at once and with no read", () => {
+    const tasks: (() => void)[] = [];
+    const c = new ScaledPictureCache(undefined, (task) => tasks.push(task));
+    const source = { width: 578, height: 509 } as unknown as HTMLImageElement;
+    const copy = new Image(source);
+    expect(c.coverInset(source, 578, 509, true)).toBe(-1);
+    c.knownOpaque(copy);
+    expect([c.coverInset(source, 578, 509, true), c.coverInset(source, 578, 509, false)]).toEqual([0, 0]);
+    expect(c.opaqueInset(copy, 578, 509)).toBe(0);
+    expect(tasks).toHaveLength(0);
+  });
 });

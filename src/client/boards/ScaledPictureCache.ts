@@ -273,6 +273,16 @@ export class ScaledPictureCache {
     return -1;
   }
 
+  /**
+   * Tells the cache that a picture made here, such as a copy composed over an opaque
+   * background, has no translucent pixel: what it covers is left out from its first paint,
+   * with no read of its pixels.
+   */
+  knownOpaque(image: Image): void {
+    if (image.source) this.originals.set(image.source, image);
+    this.opaque.set(image, true);
+  }
+
   /** How often the source, a copy's canvas, was painted over with another picture (0 for any other). */
   versionOf(source: CanvasImageSource): number {
     return this.versions.get(source) ?? 0;
