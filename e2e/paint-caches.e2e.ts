@@ -104,10 +104,11 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     if (s.coinTick > 12) compare("season scoring with flying coins");
     if (s.countTick > 8) compare("season scoring with flying stars");
     if (s.penaltyTick > 70) compare("penalty stars");
-    // a flip after the first quiet moments, once the painter knows the background hides all
-    // under it and draws the fading card over one copy of the old card on the background
-    if (flips > 2 && s.flipTick === 20) compare("card flip, options sliding out");
-    if (flips > 2 && s.flipTick === 50 && !seen.has("card flip, card fading in")) {
+    if (flips > 1 && s.flipTick === 20) compare("card flip, options sliding out");
+    // a flip from a card, once quiet moments have told the painter that the background hides
+    // all under it: the fading card is drawn over one copy of the old card on the background
+    const groundKnown = () => scaledPictures.opaqueInset(board.pictures[0], s.width, 1300) === 0;
+    if (s.flipTick === 50 && s.card > 0 && !seen.has("card flip, card fading in") && groundKnown()) {
       compare("card flip, card fading in");
       results[results.length - 1].groundCopies = cardsOnGround.copiesMade - groundCopiesBefore;
     }
