@@ -37,7 +37,16 @@ import {
 import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut, morphRect, overshoot } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
-import { bannerKey, baseKey, columnKey, descriptionKey, idOf, mapKey, scoringKey } from "./LayerKeys";
+import {
+  bannerKey,
+  baseKey,
+  columnKey,
+  descriptionKey,
+  droppingCardKey,
+  idOf,
+  mapKey,
+  scoringKey,
+} from "./LayerKeys";
 import { ComposedPictureCache } from "./ComposedPictureCache";
 import { PaintLayers, type PaintSegment } from "./PaintLayers";
 import {
@@ -63,7 +72,7 @@ import {
   paintScoreSheet,
 } from "./ScoreSheetPainter";
 import { paintDescription, paintScoringPart, SCORING_PARTS } from "./ScoringCardPainter";
-import { paintSeasonColumn } from "./SeasonColumnPainter";
+import { paintColumnCards, paintColumnTop, paintDroppingCard } from "./SeasonColumnPainter";
 
 const GAME_OVER = 4;
 const CANCEL_SLOT = 7;
@@ -101,10 +110,23 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
         paintTopBarTotals(board, g);
       },
     },
+    // the card dropping onto the column moves on every frame of a flip, the rest stays
     {
       key: columnKey(board),
       paint: () => {
-        if (s.season < GAME_OVER) paintSeasonColumn(board, g);
+        if (s.season < GAME_OVER) paintColumnCards(board, g);
+      },
+    },
+    {
+      key: droppingCardKey(board),
+      paint: () => {
+        if (s.season < GAME_OVER) paintDroppingCard(board, g);
+      },
+    },
+    {
+      key: columnKey(board),
+      paint: () => {
+        if (s.season < GAME_OVER) paintColumnTop(board, g);
       },
     },
     ...Array.from({ length: SCORING_PARTS }, (_, part) => ({
