@@ -169,6 +169,7 @@ export function layersOf(board: PaintedBoard): PaintLayers {
       sourceName,
       () => scaledPictures.copiesRepainted,
       (source, w, h, steady) => scaledPictures.coverInset(source, w, h, steady),
+      () => scaledPictures.stretches,
     );
     layers.set(board, kept);
   }

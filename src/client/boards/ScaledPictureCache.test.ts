@@ -31,6 +31,19 @@ describe("scaled picture cache", () => {
     expect(made).toEqual([[720, 1300]]);
   });
 
+  it("counts the draws told to stretch a picture at a size without a copy, and no others", () => {
+    const { c, paint } = cache();
+    const bg = picture(731, 1300);
+    const tile = picture(53, 53);
+    const counts: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      paint([bg, 720, 1300], [tile, 53, 53]);
+      counts.push(c.stretches);
+    }
+    // three paints stretch it, the fourth makes its copy and draws that, as do the next
+    expect(counts).toEqual([1, 2, 3, 3, 3, 3]);
+  });
+
   it.each([
     ["its own size", 731, 1300],
     ["a mirrored size", -720, 1300],

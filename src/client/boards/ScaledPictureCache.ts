@@ -114,6 +114,7 @@ export class ScaledPictureCache {
   private made = 0;
   private copiedThisPaint = 0;
   private repainted = 0;
+  private stretched = 0;
   /** Per copy's canvas, how often it was painted over with another picture. */
   private readonly versions = new WeakMap<object, number>();
   private readonly insets = new WeakMap<Image, Map<number, number>>();
@@ -182,7 +183,16 @@ export class ScaledPictureCache {
         this.evict(sized);
       }
     }
+    if (!sized.copy) this.stretched++;
     return sized.copy ?? image;
+  }
+
+  /**
+   * How many draws so far were told to stretch a picture at a size that has no copy yet: a
+   * kept call made from one of them may be drawn from a copy once the size has held.
+   */
+  get stretches(): number {
+    return this.stretched;
   }
 
   /** A copy of this size that has not been drawn for a few paints, taken from its picture. */
