@@ -1,6 +1,6 @@
 // Paint per frame over a whole real game at 720 × 1300 in headless Chromium, raster included
 // (each paint is flushed by reading one pixel back), by kind of frame, against one full-screen
-// picture copy flushed the same way in the same run. The game is the app's own, played by taps
+// picture copy flushed the same way in the same run, before, between and after the moves. The game is the app's own, played by taps
 // on its cells and its confirm button as a player plays: each frame is one tick of the board
 // and the paint that follows it, run back to back rather than 35 ms apart, so a whole game takes
 // seconds; the frames and what they paint are the same. Between moves the page is left quiet
@@ -65,16 +65,17 @@ const PLAY_GAME = inPage(`
   const pc = picture.getContext("2d");
   pc.fillStyle = "#446688";
   pc.fillRect(0, 0, picture.width, picture.height);
-  const blit = async () => {
-    let sum = 0;
-    for (let i = 0; i < ${BLIT_FRAMES}; i++) {
+  // measured before the game, after it and between moves, so that the baseline sees the
+  // machine as busy as the game's frames did
+  const blits = [];
+  const blit = async (frames) => {
+    for (let i = 0; i < frames; i++) {
       const start = performance.now();
       blitContext.drawImage(picture, 0, 0);
       flush(blitContext);
-      sum += performance.now() - start;
+      blits.push(performance.now() - start);
       await nextTask();
     }
-    return sum / ${BLIT_FRAMES};
   };
 
   const times = { flip: [], scoring: [], coins: [], idle: [] };
@@ -144,7 +145,7 @@ const PLAY_GAME = inPage(`
   };
 
   await document.fonts.ready;
-  const blitBefore = await blit();
+  await blit(${BLIT_FRAMES});
   startGame();
   // the host's tick stops: the frames below tick the board themselves
   board.setTickPaused(true);
@@ -167,13 +168,14 @@ const PLAY_GAME = inPage(`
     // a player who cannot place (nothing fits) is not in this game: the scripted choice stands in
     if (!(await placeByTaps()) && !playMove()) break;
     await settle();
+    if (moves % 4 === 3) await blit(${BLIT_FRAMES / 8});
     await quiet(80);
   }
   measuring = false;
   board.setTickPaused(false);
-  const blitAfter = await blit();
-  const blitMs = (blitBefore + blitAfter) / 2;
+  await blit(${BLIT_FRAMES});
   const mean = (t) => t.reduce((sum, x) => sum + x, 0) / Math.max(1, t.length);
+  const blitMs = mean(blits);
   const ratios = {};
   const frames = {};
   let all = 0;
