@@ -4,7 +4,8 @@
 import type { Browser } from "playwright-core";
 import { START_GAME, inPage, openPage, report, taskMs } from "./benchSupport";
 
-const IDLE_MS = 4000;
+/** Longer than the main menu's 5-second timer, so that its probe or log-in falls inside. */
+const IDLE_MS = 6000;
 /** Start-up work (fonts, sounds, the board's first animations) is over by then. */
 const SETTLE_MS = 5000;
 

@@ -22,6 +22,8 @@ interface Compared {
   maxDiff: number;
   beyondOne: number;
   picture?: string;
+  /** For the fading card: how many copies of the old card on the background its game made. */
+  groundCopies?: number;
 }
 
 /** Page code: the largest difference of two pixel arrays and the share of values off by more than 1. */
@@ -48,7 +50,7 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
   const { reportAnimating } = await load("/client/boards/BoardAnimations.ts");
   const { scaledPictures } = await load("/client/boards/PaintTools.ts");
   const { outlinedTexts } = await load("/client/boards/OutlinedTextCache.ts");
-  const { layersOf } = await load("/client/boards/BoardPainter.ts");
+  const { cardsOnGround, layersOf } = await load("/client/boards/BoardPainter.ts");
   const { cellRect } = await load("/client/boards/BoardLayout.ts");
   const gamePage = CanvasGameEntry.pageManager.getPage(-1);
   while (!gamePage.board) await new Promise((r) => setTimeout(r, 20));
@@ -89,9 +91,12 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     results.push({ scene, width: ${width}, ...pixelDiff(plain, cached), picture });
   };
   let frames = 0;
+  let flips = 0;
+  const groundCopiesBefore = cardsOnGround.copiesMade;
   /** One tick and the paint of the frame after it, as the screen sees them. */
   const frame = () => {
     board.tick();
+    if (s.flipTick === 1) flips++;
     board.paint(g);
     // a paint draws only what changed since the one before: any frame must come out whole
     if (++frames % 150 === 0) compare("frame " + frames);
@@ -99,8 +104,14 @@ const playAndCompare = (width: number, keepPictures: boolean): string => `(async
     if (s.coinTick > 12) compare("season scoring with flying coins");
     if (s.countTick > 8) compare("season scoring with flying stars");
     if (s.penaltyTick > 70) compare("penalty stars");
-    if (s.flipTick === 20) compare("card flip, options sliding out");
-    if (s.flipTick === 50) compare("card flip, card fading in");
+    if (flips > 1 && s.flipTick === 20) compare("card flip, options sliding out");
+    // a flip from a card, once quiet moments have told the painter that the background hides
+    // all under it: the fading card is drawn over one copy of the old card on the background
+    const groundKnown = () => scaledPictures.opaqueInset(board.pictures[0], s.width, 1300) === 0;
+    if (s.flipTick === 50 && s.card > 0 && !seen.has("card flip, card fading in") && groundKnown()) {
+      compare("card flip, card fading in");
+      results[results.length - 1].groundCopies = cardsOnGround.copiesMade - groundCopiesBefore;
+    }
     if (s.clearTick === 16) compare("season column dropping away");
   };
   const settle = () => {
@@ -195,12 +206,22 @@ describe("painting only what changed, with scaled copies", () => {
       expect.soft(r.maxDiff, `${r.width} ${r.scene}`).toBeLessThanOrEqual(MAX_ROUNDING);
       expect.soft(r.beyondOne, `${r.width} ${r.scene}`).toBeLessThan(0.005);
     }
+    // the fading card was drawn over its copy at every width, so the scene compared that copy
+    const fading = all.filter((r) => r.scene === "card flip, card fading in");
+    expect(fading.map((r) => [r.width, (r.groundCopies ?? 0) > 0])).toEqual([
+      [600, true],
+      [720, true],
+      [1080, true],
+    ]);
     const named = new Set(all.map((r) => r.scene));
     for (const scene of [
       "start",
       "mid-game with a preview",
       "season scoring with flying stars",
       "scoring card and its stars pulsing",
+      // the fading card is drawn over one copy of the old card on the background
+      "card flip, options sliding out",
+      "card flip, card fading in",
       "final score sheet",
       "tutorial box",
     ])

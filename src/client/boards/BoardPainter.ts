@@ -37,7 +37,17 @@ import {
 import { rect, type BoardState, type Rect } from "./BoardState";
 import { easeOut, morphRect, overshoot } from "./Easing";
 import type { PaintedBoard } from "./PaintedBoard";
-import { bannerKey, baseKey, columnKey, descriptionKey, idOf, mapKey, scoringKey } from "./LayerKeys";
+import {
+  bannerKey,
+  baseKey,
+  columnKey,
+  descriptionKey,
+  droppingCardKey,
+  idOf,
+  mapKey,
+  scoringKey,
+} from "./LayerKeys";
+import { ComposedPictureCache } from "./ComposedPictureCache";
 import { PaintLayers, type PaintSegment } from "./PaintLayers";
 import {
   clampAlpha,
@@ -62,7 +72,7 @@ import {
   paintScoreSheet,
 } from "./ScoreSheetPainter";
 import { paintDescription, paintScoringPart, SCORING_PARTS } from "./ScoringCardPainter";
-import { paintSeasonColumn } from "./SeasonColumnPainter";
+import { paintColumnCards, paintColumnTop, paintDroppingCard } from "./SeasonColumnPainter";
 
 const GAME_OVER = 4;
 const CANCEL_SLOT = 7;
@@ -100,10 +110,23 @@ export function paintBoard(board: PaintedBoard, g: Graphics, over: () => void = 
         paintTopBarTotals(board, g);
       },
     },
+    // the card dropping onto the column moves on every frame of a flip, the rest stays
     {
       key: columnKey(board),
       paint: () => {
-        if (s.season < GAME_OVER) paintSeasonColumn(board, g);
+        if (s.season < GAME_OVER) paintColumnCards(board, g);
+      },
+    },
+    {
+      key: droppingCardKey(board),
+      paint: () => {
+        if (s.season < GAME_OVER) paintDroppingCard(board, g);
+      },
+    },
+    {
+      key: columnKey(board),
+      paint: () => {
+        if (s.season < GAME_OVER) paintColumnTop(board, g);
       },
     },
     ...Array.from({ length: SCORING_PARTS }, (_, part) => ({
@@ -146,6 +169,7 @@ export function layersOf(board: PaintedBoard): PaintLayers {
       sourceName,
       () => scaledPictures.copiesRepainted,
       (source, w, h, steady) => scaledPictures.coverInset(source, w, h, steady),
+      () => scaledPictures.stretches,
     );
     layers.set(board, kept);
   }
@@ -214,12 +238,47 @@ export function endRect(s: BoardState, b: CardBox): Rect {
 function paintCard(board: PaintedBoard, g: Graphics, box: CardBox): void {
   const s = board.state;
   const r = cardRect(box);
-  if (s.card > 0) drawPicture(g, picture(board, PIC_CARD_ART_BASE + s.card), r);
-  if (s.flipTick >= 32) {
+  const fading = s.flipTick >= 32;
+  if (!(fading && drawCardOnGround(board, g, r)) && s.card > 0)
+    drawPicture(g, picture(board, PIC_CARD_ART_BASE + s.card), r);
+  if (fading) {
     // the revealed card fades in over flip ticks 32 to 64 and stays opaque after
     const alpha = clampAlpha(easeOut(s.flipTick - 32, 0, 255, 32));
     withAlpha(g, alpha, () => drawPicture(g, picture(board, PIC_CARD_ART_BASE + s.flipCard), r));
   }
+}
+
+/** The old card over the background, one copy per card and place, shared by every board. */
+export const cardsOnGround = new ComposedPictureCache(2);
+
+/**
+ * While the next card fades in, what lies under it is drawn as one opaque copy of the old
+ * card over the background, composed once per flip: a frame of the fade then redraws the
+ * card's box from that copy and the fading card alone, not from the screen's clear, the
+ * background and the old card's translucent corners. Tells whether it drew; off while the
+ * stretched copies are, and until the background is known to hide all it lies on.
+ */
+function drawCardOnGround(board: PaintedBoard, g: Graphics, r: Rect): boolean {
+  const s = board.state;
+  const ground = picture(board, PIC_BACKGROUND);
+  const card = s.card > 0 ? picture(board, PIC_CARD_ART_BASE + s.card) : null;
+  if (!ground || !scaledPictures.enabled || scaledPictures.opaqueInset(ground, s.width, BOARD_HEIGHT) !== 0)
+    return false;
+  // the card's box and the pixel around it that a translucent card's edge may touch, where
+  // the background lies under it: there the copy is opaque
+  const x0 = Math.max(r.x - 1, 0);
+  const y0 = Math.max(r.y - 1, 0);
+  const x1 = Math.min(r.x + r.width + 1, s.width);
+  const y1 = Math.min(r.y + r.height + 1, BOARD_HEIGHT);
+  const key = `${s.card}|${r.x},${r.y},${r.width}x${r.height}|${s.width}`;
+  const copy = cardsOnGround.copyOf(key, [ground, card], x1 - x0, y1 - y0, (c) => {
+    drawPicture(c, ground, rect(-x0, -y0, s.width, BOARD_HEIGHT));
+    if (card) drawPicture(c, card, rect(r.x - x0, r.y - y0, r.width, r.height));
+  });
+  if (!copy) return false;
+  scaledPictures.knownOpaque(copy);
+  g.drawImage(copy, x0, y0);
+  return true;
 }
 
 function paintBanners(board: PaintedBoard, g: Graphics, box: CardBox): void {

@@ -121,7 +121,7 @@ export function bannerKey(board: PaintedBoard): LayerKey {
   ]);
 }
 
-/** The season column. */
+/** The season column, but for the card that drops onto it during a flip. */
 export function columnKey(board: PaintedBoard): LayerKey {
   const s = board.state;
   return flatKey([
@@ -132,9 +132,20 @@ export function columnKey(board: PaintedBoard): LayerKey {
     s.season,
     s.usedCards,
     s.clearTick,
-    s.flipTick >= 0 && s.flipTick <= 32 ? s.flipTick : -1,
-    s.flipCard,
     s.cardArea,
+  ]);
+}
+
+/** The card that drops onto the season column during a flip. */
+export function droppingCardKey(board: PaintedBoard): LayerKey {
+  const s = board.state;
+  const dropping = s.flipTick >= 0 && s.flipTick <= 32;
+  return flatKey([
+    sharedKey(board, board.pictures),
+    idOf(board.cardNames),
+    s.topBar,
+    s.season,
+    dropping ? [s.flipTick, s.flipCard, s.usedCards.length] : null,
   ]);
 }
 

@@ -27,12 +27,15 @@ interface Recording {
   pictures: number[];
   /** How many paints in a row before this one had the same key. */
   paints: number;
+  /** It stretched a picture that may be drawn from a copy once the size holds. */
+  unsettled: boolean;
 }
 
 /**
- * A segment whose key holds still runs on this many paints: the scaled-picture cache copies
- * a picture only once it has been drawn at one size on a few paints in a row, and a kept
- * call keeps drawing whatever it drew when it ran.
+ * A segment whose key holds still runs on at most this many paints, while it stretches a
+ * picture at a size without a copy: the scaled-picture cache copies a picture only once it
+ * has been drawn at one size on a few paints in a row, and a kept call keeps drawing whatever
+ * it drew when it ran. One that stretched nothing, or drew only from copies, is not run again.
  */
 const SETTLING_PAINTS = 8;
 
@@ -89,6 +92,8 @@ export class PaintLayers {
     private readonly copiesRepainted: () => number = () => 0,
     /** How far in from its edges a picture drawn at w × h hides what lies under it; −1 for not at all. */
     private readonly coverOf: PictureCover = () => -1,
+    /** Counts the draws told to stretch a picture at a size that has no copy yet. */
+    private readonly stretches: () => number = () => 0,
   ) {}
 
   /**
@@ -182,7 +187,9 @@ export class PaintLayers {
     let whole = false;
     const run = (before: Recording | null, key: LayerKey, same: boolean, paint: () => void): Recording => {
       const recorder = new DrawRecorder(canvas, this.measurer(), this.nameOf, this.measures);
+      const stretchedBefore = this.stretches();
       withContext(g, recorder.asContext(), paint);
+      const unsettled = this.stretches() !== stretchedBefore;
       const paints = before && same ? before.paints + 1 : 0;
       const ops = recorder.ops;
       const pictures: number[] = [];
@@ -193,6 +200,7 @@ export class PaintLayers {
         ops,
         draws: ops.filter((op) => op.box),
         pictures,
+        unsettled,
       };
       if (before) damage.addChanges(before.draws, after.draws);
       else whole = true;
@@ -201,7 +209,7 @@ export class PaintLayers {
     segments.forEach((segment, i) => {
       const before = this.recordings[i] ?? null;
       const same = before !== null && sameKey(before.key, segment.key);
-      if (!same || before.paints < SETTLING_PAINTS)
+      if (!same || (before.unsettled && before.paints < SETTLING_PAINTS))
         this.recordings[i] = run(before, segment.key, same, () => segment.paint());
     });
     this.overlays = run(this.overlays, NO_KEY, true, overlays);

@@ -31,6 +31,19 @@ describe("scaled picture cache", () => {
     expect(made).toEqual([[720, 1300]]);
   });
 
+  it("counts the draws told to stretch a picture at a size without a copy, and no others", () => {
+    const { c, paint } = cache();
+    const bg = picture(731, 1300);
+    const tile = picture(53, 53);
+    const counts: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      paint([bg, 720, 1300], [tile, 53, 53]);
+      counts.push(c.stretches);
+    }
+    // three paints stretch it, the fourth makes its copy and draws that, as do the next
+    expect(counts).toEqual([1, 2, 3, 3, 3, 3]);
+  });
+
   it.each([
     ["its own size", 731, 1300],
     ["a mirrored size", -720, 1300],
@@ -119,5 +132,17 @@ describe("scaled picture cache", () => {
     // without a real canvas nothing tells, at any size, and nothing is queued again
     expect(c.opaqueInset(bg, 180, 1300)).toBe(-1);
     expect(tasks).toHaveLength(1);
+  });
+
+  it("takes a picture it is told is opaque as hiding all it covers, at once and with no read", () => {
+    const tasks: (() => void)[] = [];
+    const c = new ScaledPictureCache(undefined, (task) => tasks.push(task));
+    const source = { width: 578, height: 509 } as unknown as HTMLImageElement;
+    const copy = new Image(source);
+    expect(c.coverInset(source, 578, 509, true)).toBe(-1);
+    c.knownOpaque(copy);
+    expect([c.coverInset(source, 578, 509, true), c.coverInset(source, 578, 509, false)]).toEqual([0, 0]);
+    expect(c.opaqueInset(copy, 578, 509)).toBe(0);
+    expect(tasks).toHaveLength(0);
   });
 });

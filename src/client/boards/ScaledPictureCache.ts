@@ -114,6 +114,7 @@ export class ScaledPictureCache {
   private made = 0;
   private copiedThisPaint = 0;
   private repainted = 0;
+  private stretched = 0;
   /** Per copy's canvas, how often it was painted over with another picture. */
   private readonly versions = new WeakMap<object, number>();
   private readonly insets = new WeakMap<Image, Map<number, number>>();
@@ -182,7 +183,16 @@ export class ScaledPictureCache {
         this.evict(sized);
       }
     }
+    if (!sized.copy) this.stretched++;
     return sized.copy ?? image;
+  }
+
+  /**
+   * How many draws so far were told to stretch a picture at a size that has no copy yet: a
+   * kept call made from one of them may be drawn from a copy once the size has held.
+   */
+  get stretches(): number {
+    return this.stretched;
   }
 
   /** A copy of this size that has not been drawn for a few paints, taken from its picture. */
@@ -271,6 +281,16 @@ export class ScaledPictureCache {
     bySize.set(key, null);
     this.later(() => bySize.set(key, readOpaqueInset(image, w, h)));
     return -1;
+  }
+
+  /**
+   * Tells the cache that a picture made here, such as a copy composed over an opaque
+   * background, has no translucent pixel: what it covers is left out from its first paint,
+   * with no read of its pixels.
+   */
+  knownOpaque(image: Image): void {
+    if (image.source) this.originals.set(image.source, image);
+    this.opaque.set(image, true);
   }
 
   /** How often the source, a copy's canvas, was painted over with another picture (0 for any other). */

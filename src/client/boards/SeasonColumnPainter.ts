@@ -28,9 +28,12 @@ import {
   nameFont,
   PaintColors,
   picture,
+  scaledPictures,
   textWidth,
   withAlpha,
 } from "./PaintTools";
+import { ComposedPictureCache } from "./ComposedPictureCache";
+import { fontsArrived } from "./FontArrivals";
 
 /** Of each earlier card in the column this much stays visible above the next one. */
 const CARD_STEP = 30;
@@ -42,6 +45,13 @@ const CARD_STEP = 30;
  * of the four scoring slots in the top bar, the two scored this season in full.
  */
 export function paintSeasonColumn(board: PaintedBoard, g: Graphics): void {
+  paintColumnCards(board, g);
+  paintDroppingCard(board, g);
+  paintColumnTop(board, g);
+}
+
+/** The season's picture and name and the cards drawn so far. */
+export function paintColumnCards(board: PaintedBoard, g: Graphics): void {
   const s = board.state;
   const left = leftColumnWidth(s.width);
   const y0 = s.topBar.y;
@@ -62,23 +72,55 @@ export function paintSeasonColumn(board: PaintedBoard, g: Graphics): void {
 
   const cards = s.usedCards;
   const n = cards.length;
-  let spent = 0;
   cards.forEach((card, f) => {
     // at the season's end the cards drop away, the later ones ahead
     const drop = s.clearTick > -1 ? Math.trunc(easeIn(s.clearTick + 4 * f, 1300, 4 * n)) : 0;
     drawCardFace(board, g, left, y0 + left + CARD_STEP * f + drop, card);
-    spent += CARD_TIMES[card] ?? 0;
   });
-  if (s.flipTick >= 0 && s.flipTick <= 32) {
-    drawCardFace(
-      board,
-      g,
-      left,
-      Math.trunc(overshoot(s.flipTick, 10, y0 + left + CARD_STEP * n)),
-      s.flipCard,
-    );
-  }
+}
 
+/** During a flip the revealed card drops in onto the column, over the cards before it. */
+export function paintDroppingCard(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  if (s.flipTick < 0 || s.flipTick > 32) return;
+  const left = leftColumnWidth(s.width);
+  const y = Math.trunc(overshoot(s.flipTick, 10, s.topBar.y + left + CARD_STEP * s.usedCards.length));
+  if (!drawComposedFace(board, g, left, y, s.flipCard)) drawCardFace(board, g, left, y, s.flipCard);
+}
+
+/** Copies of the card faces that drop onto the column, shared by every board. */
+export const droppingFaces = new ComposedPictureCache(4);
+
+/** Room above a face for its time badge, and around it for the glyphs' edges. */
+const FACE_BADGE = 8;
+const FACE_MARGIN = 6;
+
+/**
+ * Draws the face as `drawCardFace` does, from a copy composed once per card and width: the
+ * face moves on every frame of its drop, and is otherwise a frame, an art, two texts, a badge
+ * and its icons drawn anew each time. Tells whether it could; off while the stretched copies are.
+ */
+function drawComposedFace(board: PaintedBoard, g: Graphics, b: number, y: number, card: number): boolean {
+  const frame = picture(board, PIC_CARD_FRAME);
+  if (!scaledPictures.enabled || !frame || frame.getWidth() <= 0) return false;
+  const top = y - FACE_BADGE - FACE_MARGIN;
+  const height = FACE_BADGE + div((b - 12) * frame.getHeight(), frame.getWidth()) + 2 * FACE_MARGIN;
+  const name = board.cardNames[card - 1] ?? "";
+  const key = `${fontsArrived()}|${card}|${b}|${name}|${board.defaultFont.text}`;
+  const copy = droppingFaces.copyOf(key, board.pictures, b, height, (c) =>
+    drawCardFace(board, c, b, y - top, card),
+  );
+  if (!copy) return false;
+  g.drawImage(copy, 0, top);
+  return true;
+}
+
+/** The time spent against the season's limit and the letters of the four scoring slots. */
+export function paintColumnTop(board: PaintedBoard, g: Graphics): void {
+  const s = board.state;
+  const y0 = s.topBar.y;
+  let spent = 0;
+  for (const card of s.usedCards) spent += CARD_TIMES[card] ?? 0;
   drawImageToWidth(g, picture(board, PIC_TIME), 6, y0 + 6, 60);
   g.setColor(PaintColors.white);
   g.setFont(board.threeFont);

@@ -1,6 +1,8 @@
 import { FernhollowBoard } from "../../../client/boards/FernhollowBoard";
+import { rehearseGame } from "../../../client/boards/GameRehearsal";
 import { CanvasGameEntry } from "../CanvasGameEntry";
 import { Game } from "../Game";
+import { whenIdle } from "../IdleTask";
 import { Prepare } from "../Prepare";
 import { keySavedGame, readKey } from "../StorageKeys";
 import { T } from "../T";
@@ -21,6 +23,23 @@ export function logicalWidth(w: number, h: number): number {
   if (h <= 0) return MIN_LOGICAL_WIDTH;
   return Math.max(MIN_LOGICAL_WIDTH, Math.trunc((w * LOGICAL_HEIGHT) / h));
 }
+
+/**
+ * The size the game page shows the canvas in. The page is fixed to the window and its panel
+ * fills it, so this is the window's size, which can be read without first bringing the page's
+ * style and layout up to date, as reading the panel's own size right after the page's class
+ * changed does: on a slow phone that was a good part of the start tap's task.
+ */
+function displaySize(): [number, number] {
+  return [window.innerWidth, window.innerHeight];
+}
+
+/**
+ * Rehearses a game's start one step per idle moment of the page's thread: the menu's pulse
+ * keeps frames coming for its first seconds, so a step waits for no longer quiet.
+ */
+const rehearsalMoment = (step: () => void): void => whenIdle(step, 0, REHEARSAL_WAIT_MS);
+const REHEARSAL_WAIT_MS = 2000;
 
 /** The page that holds the game canvas: it starts or resumes a game each time it is shown. */
 export class GamePage extends Page {
@@ -86,7 +105,7 @@ export class GamePage extends Page {
     this.startPending = shown && board === null;
     if (shown && board) this.startGame(board, resume);
     // the new or resumed game's messages repaint the board
-    if (shown) this.fitCanvas(this.panel.clientWidth, this.panel.clientHeight);
+    if (shown) this.fitCanvas(...displaySize());
   }
 
   private startGame(board: FernhollowBoard, resume: boolean): void {
@@ -100,11 +119,23 @@ export class GamePage extends Page {
     const board = this.board;
     // attached behind the menu, the board is painted once and then only when it is shown
     board?.holdPaints(!this.shown);
+    if (board && !this.shown) rehearsalMoment(() => this.prepareFirstShow(board));
     if (!this.startPending || !this.shown || !board) return;
     this.startPending = false;
     board.setTickPaused(false);
     this.fitCanvas(this.panel.clientWidth, this.panel.clientHeight);
     this.startGame(board, GamePageStatics.resumeSaved && this.restoreSavedGame(board));
+  }
+
+  /**
+   * Behind the menu, the canvas takes the window's size as a resize would give it, and a game's
+   * start is rehearsed at that width: the start tap then neither makes the canvas anew nor
+   * meets code and pictures for the first time (see `rehearseGame`).
+   */
+  private prepareFirstShow(board: FernhollowBoard): void {
+    if (this.shown) return;
+    this.fitCanvas(...displaySize());
+    rehearseGame(board, board.width, () => !this.shown, rehearsalMoment);
   }
 
   /**
@@ -131,9 +162,11 @@ export class GamePage extends Page {
     this.game.board?.setWidth(width);
     this.game.client.width = width;
     this.game.client.height = LOGICAL_HEIGHT;
-    if (this.game.canvas) {
-      this.game.canvas.width = width;
-      this.game.canvas.height = LOGICAL_HEIGHT;
+    // setting a canvas's size, even to the one it has, throws its pixels away and makes them anew
+    const canvas = this.game.canvas;
+    if (canvas && (canvas.width !== width || canvas.height !== LOGICAL_HEIGHT)) {
+      canvas.width = width;
+      canvas.height = LOGICAL_HEIGHT;
     }
   }
 }
