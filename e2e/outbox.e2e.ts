@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { LOCK_NAME } from "../src/canvas/client/Outbox";
 import { ServiceQueries } from "../src/canvas/client/ServiceQueries";
 import { screenshot } from "./support/browser";
+import { playChallenge } from "./support/challenge";
 import { newMenuContext, serviceOf, serviceRequests, statusLabel } from "./support/menu";
 import { useSession } from "./support/session";
 
@@ -14,27 +15,6 @@ const session = useSession(() => {
 
 // The app's own modules, under the address through which the app loaded them.
 const SOURCE = "/@fs" + resolve(import.meta.dirname, "../src");
-
-// Runs in the page as a text (see service.e2e.ts): once the menu has logged in by the
-// stored account and the player's config is in, plays a whole challenge game of type 1
-// with the app's engine, which posts its result at the end.
-const FINISH_A_CHALLENGE = `(async () => {
-  const dir = ${JSON.stringify(SOURCE + "/canvas/client/")};
-  const boards = ${JSON.stringify(SOURCE + "/client/boards/")};
-  const { GamePageStatics } = await import(dir + "pages/GamePageStatics.ts");
-  const { MainStatics } = await import(dir + "pages/MainStatics.ts");
-  const { gamePageOutside } = await import(dir + "pages/GamePageOutside.ts");
-  const { FernhollowInformer } = await import(boards + "FernhollowInformer.ts");
-  const { RecordingBoard } = await import(boards + "testing/engineFixture.ts");
-  const { playScriptedGame } = await import(boards + "testing/scriptedPlayer.ts");
-  while (MainStatics.currentUser.config === null) await new Promise((wake) => setTimeout(wake, 20));
-  GamePageStatics.gameType = 1;
-  const board = new RecordingBoard();
-  const engine = new FernhollowInformer(board, gamePageOutside);
-  engine.newGame();
-  playScriptedGame(engine, board);
-  return { score: engine.finalScore(), level: engine.startLevel, player: MainStatics.currentUser.nickname };
-})()`;
 
 const WAITING_POSTS = `Object.keys(localStorage)
   .filter((key) => key.startsWith("pr-"))
@@ -66,7 +46,7 @@ describe("a result under way when the page closes", () => {
     await page.goto(session.app.url);
     await page.locator(".main-page.visible").waitFor();
     await expect.poll(() => statusLabel(page)).toContain("Closer");
-    const game = (await page.evaluate(FINISH_A_CHALLENGE)) as {
+    const game = (await page.evaluate(playChallenge())) as {
       score: number;
       level: number;
       player: string;

@@ -33,7 +33,7 @@ export function playChallenge(rehearse = false): string {
   const saves = [];
   playScriptedGame(engine, board, () => saves.push(localStorage.getItem("gameData1")));
   if (${rehearse}) localStorage.setItem("gameData1", saves[saves.length - 2]);
-  return { score: engine.finalScore(), player: MainStatics.currentUser.nickname };
+  return { score: engine.finalScore(), level: engine.startLevel, player: MainStatics.currentUser.nickname };
 })()`;
 }
 

@@ -33,11 +33,7 @@ export const LOGGED_IN_NOTE = t(
 
 /** An achievement that finished games earn: its description says which games count. */
 function gameAchievement(
-  id: string,
-  name: Texts,
-  beschreibung: Texts,
-  targets: [number, number, number],
-  todo: [Texts, Texts, Texts, Texts],
+  ...[id, name, beschreibung, targets, todo]: Parameters<typeof achievement>
 ): AchievementDefinition {
   const described = t(`${beschreibung.de} ${LOGGED_IN_NOTE.de}`, `${beschreibung.en} ${LOGGED_IN_NOTE.en}`);
   return achievement(id, name, described, targets, todo);
