@@ -5,7 +5,6 @@ import { resolve } from "node:path";
 import { KEEP_LATEST_STATE } from "../e2e/support/pageGame";
 
 export const SOURCE = "/@fs" + resolve(import.meta.dirname, "../src");
-export const BENCH = "/@fs" + import.meta.dirname;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

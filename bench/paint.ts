@@ -1,13 +1,14 @@
 // Paint per frame over a whole real game at 720 × 1300 in headless Chromium, raster included
 // (each paint is flushed by reading one pixel back), by kind of frame, against one full-screen
-// picture copy flushed the same way in the same run, before, between and after the moves. The game is the app's own, played by taps
-// on its cells and its confirm button as a player plays: each frame is one tick of the board
-// and the paint that follows it, run back to back rather than 35 ms apart, so a whole game takes
-// seconds; the frames and what they paint are the same. Between moves the page is left quiet
-// for a moment, as a player leaves it, and once mid-game for longer than the main menu's
-// 5-second timer: a paint that anything in that wait asks for counts as an idle frame too.
-// Each figure is the mean over its frames: the page's clock ticks in tenths of a millisecond,
-// a coarse step against a blit of half a millisecond, and the steps even out over a sum.
+// picture copy flushed the same way in the same run, before, between and after the moves. The
+// game is the app's own, played by taps on its cells and its confirm button as a player plays:
+// each frame is one tick of the board and the paint that follows it, one per animation frame
+// rather than 35 ms apart, so a whole game takes less time; the frames and what they paint are
+// the same. Between moves the page is left quiet for a moment, as a player leaves it, and once
+// mid-game for longer than the main menu's 5-second timer: a paint that anything in that wait
+// asks for counts as an idle frame too. Each figure is the mean over its frames: the page's
+// clock ticks in tenths of a millisecond, a coarse step against a blit of half a millisecond,
+// and the steps even out over a sum.
 import type { Browser } from "playwright-core";
 import { screenshot } from "../e2e/support/browser";
 import { START_GAME, inPage, median, openPage, report } from "./benchSupport";
@@ -44,12 +45,8 @@ const PLAY_GAME = inPage(`
   const g = board.client.graphics;
   const screen = g.context;
   const flush = (c) => void c.getImageData(0, 0, 1, 1);
-  // between frames the page's other tasks run, as they do between animation frames
-  const nextTask = window.benchPace === "task" ? () => new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(0);
-  }) : () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // one frame per animation frame, as the app paints; the page's other tasks run between them
+  const nextTask = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const quiet = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
   // the blit: one full-screen opaque picture onto a canvas like the game's, flushed

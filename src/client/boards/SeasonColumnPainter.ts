@@ -38,18 +38,6 @@ import { fontsArrived } from "./FontArrivals";
 /** Of each earlier card in the column this much stays visible above the next one. */
 const CARD_STEP = 30;
 
-/**
- * The left column of a running season: the season's picture and name, the cards drawn
- * so far as overlapping faces (dropping out at the season's end, the revealed card
- * dropping in during a flip), the time spent against the season's limit, and the letters
- * of the four scoring slots in the top bar, the two scored this season in full.
- */
-export function paintSeasonColumn(board: PaintedBoard, g: Graphics): void {
-  paintColumnCards(board, g);
-  paintDroppingCard(board, g);
-  paintColumnTop(board, g);
-}
-
 /** The season's picture and name and the cards drawn so far. */
 export function paintColumnCards(board: PaintedBoard, g: Graphics): void {
   const s = board.state;
